@@ -1,0 +1,24 @@
+// Runs the benchmark suites and prints their tables. `npm run bench -- <id> ...` runs only those suites.
+import type { BenchSuite } from './harness';
+import { formatReport } from './harness';
+import { createBillQueriesSuite } from './billQueries';
+import { createBrowserSuite } from './browser';
+
+// One entry per benchmark module; add new suites here.
+const suites: BenchSuite[] = [createBillQueriesSuite(), createBrowserSuite()];
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((id) => !suites.some((s) => s.id === id));
+  if (unknown.length > 0) throw new Error(`unknown suite: ${unknown.join(', ')} (known: ${suites.map((s) => s.id).join(', ')})`);
+  for (const suite of suites) {
+    if (wanted.length > 0 && !wanted.includes(suite.id)) continue;
+    const report = await suite.run();
+    process.stdout.write(formatReport(report) + '\n\n');
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,78 @@
+// The add sheet: category tabs and grids, and the keypad below them.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const KEY_NAMES: Record<string, string> = { '<': 'del', '=': 'done' };
+
+export class AddSheet {
+  readonly root: Locator;
+  readonly keypad: Locator;
+  readonly display: Locator;
+  readonly remarkField: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('add-page');
+    this.keypad = this.root.getByTestId('calculator');
+    this.display = this.root.getByTestId('calculator-display');
+    this.remarkField = this.keypad.getByPlaceholder('点击写备注...');
+  }
+
+  async waitOpen(): Promise<void> {
+    await expect(this.root).toBeVisible();
+  }
+
+  tab(name: '支出' | '收入'): Locator {
+    return this.root.getByRole('tab', { name, exact: true });
+  }
+
+  async chooseTab(name: '支出' | '收入'): Promise<void> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** The cell of a category in the grid of the tab shown. */
+  cell(name: string): Locator {
+    return this.root.locator('[role="tabpanel"]').filter({ visible: true }).locator(`[data-category="${name}"]`);
+  }
+
+  async chooseCategory(name: string): Promise<void> {
+    await this.cell(name).click();
+    await expect(this.cell(name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(this.keypad).toBeVisible();
+  }
+
+  key(key: string): Locator {
+    return this.keypad.locator(`[data-key="${KEY_NAMES[key] ?? key}"]`);
+  }
+
+  /** Taps keys written as one string: digits, ".", "+", "-", "<" for del, "=" for the last key. */
+  async type(keys: string): Promise<void> {
+    for (const k of keys) await this.key(k).click();
+  }
+
+  async writeRemark(text: string): Promise<void> {
+    await this.remarkField.fill(text);
+  }
+
+  /** The day key: "今天" or the chosen day's date. */
+  get dayKey(): Locator {
+    return this.key('change');
+  }
+
+  get lastKey(): Locator {
+    return this.key('done');
+  }
+
+  async done(): Promise<void> {
+    await this.lastKey.click();
+  }
+
+  async saveAndWaitClosed(): Promise<void> {
+    await this.done();
+    await expect(this.root).toHaveCount(0);
+  }
+
+  async cancel(): Promise<void> {
+    await this.root.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(this.root).toHaveCount(0);
+  }
+}

@@ -1,0 +1,191 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Global, SECURE_PASSWORD_KEY, SECURE_TOKEN_KEY } from './Global';
+import { BillBeanProvider } from '../sql/BillBeanProvider';
+import { BillBean } from '../models/BillBean';
+import { IconCategory } from './IconCategory';
+import { flushWrites } from '../utils/LocalStorage';
+
+let fake: FakePlatform;
+
+function bill(account: string, money: number, time: number): BillBean {
+  const b = new BillBean();
+  b.category = IconCategory.expenseIconList[0];
+  b.type = 1;
+  b.account = account;
+  b.money = money;
+  b.time = time;
+  b.remark = null;
+  return b;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await flushWrites();
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ now: Date.UTC(2026, 11, 21, 4) });
+  setPlatform(fake);
+  Global.resetForTests();
+  BillBeanProvider.resetForTests();
+});
+
+describe('Global.init', () => {
+  it('first run: stores a fresh profile, copies all eight sounds, keeps books and budget unstored', async () => {
+    fake.secureData.set(SECURE_TOKEN_KEY, 'left-from-old-install');
+    await Global.init();
+    await settle();
+
+    // The first save, before the reminder service marks its version.
+    const profile = fake.callsOf('kv', 'set').find((c) => c.args[0] === 'profile')!.args[1] as string;
+    expect(profile).toContain('"audioSwitch":true');
+    expect(profile).toContain('"user":{"nickname":null,"avatar":null}');
+    expect(profile).toContain('"version":null');
+    const install = Number(/"installTime":(\d+)/.exec(profile)![1]);
+    const review = Number(/"lastReviewTime":(\d+)/.exec(profile)![1]);
+    expect(install - review).toBe(7_689_600_000);
+    expect(fake.kvData.has('accountBook')).toBe(false);
+    expect(fake.kvData.has('budget')).toBe(false);
+    expect(Global.accountBook.name).toEqual(['日常账本']);
+    expect(Global.accountBook.currentIndex).toBe(0);
+    expect([...fake.fileData.keys()].sort()).toEqual(
+      ['change_route', 'click', 'deep', 'delete', 'push', 'select', 'swoosh1', 'tap2'].map((n) => `/docs/${n}.mp3`).sort(),
+    );
+    // A first run starts signed out: a keychain entry left by an earlier install is dropped.
+    expect(fake.secureData.has(SECURE_TOKEN_KEY)).toBe(false);
+    expect(fake.callsOf('systemUi', 'lockPortrait')).toHaveLength(1);
+  });
+
+  it('normal start: loads the current book only, restores budget and profile, copies only missing sounds', async () => {
+    await BillBeanProvider.instance.insert(bill('日常账本', 1, 1000));
+    await BillBeanProvider.instance.insert(bill('旅行', 2, 2000));
+    await BillBeanProvider.instance.insert(bill('旅行', 3, 3000));
+    BillBeanProvider.resetForTests();
+    fake.kvData.set('accountBook', '{"currentIndex":1,"name":["日常账本","旅行"]}');
+    fake.kvData.set('budget', '{"totalBudget":500.0,"budgetCategories":null}');
+    fake.kvData.set(
+      'profile',
+      '{"locale":"en_US","user":{"nickname":"n","avatar":null},"isFirstIn":null,"audioSwitch":false,"lastPunchCardTime":null,"punchCardCount":null,"lastRecordTime":null,"recordCount":null,"recordDayOfCount":null,"version":230,"installTime":1,"lastReviewTime":2}',
+    );
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[0,1,2,5]');
+    for (const n of ['change_route', 'click', 'deep', 'delete', 'push', 'select', 'swoosh1']) {
+      fake.fileData.set(`/docs/${n}.mp3`, new Uint8Array([1]));
+    }
+
+    await Global.init();
+    await settle();
+
+    expect(Global.billBeanList.map((b) => b.money)).toEqual([3, 2]);
+    expect(Global.budget.totalBudget).toBe(500);
+    expect(Global.budget.budgetCategories).toEqual([]);
+    expect(Global.profile.locale).toBe('en_US');
+    expect(Global.profile.audioSwitch).toBe(false);
+    expect(Global.profile.user.token).toBe('tok');
+    expect(Global.profile.password).toEqual([0, 1, 2, 5]);
+    const written = fake.callsOf('files', 'writeFile').map((c) => c.args[0]);
+    expect(written.sort()).toEqual(['/docs/change_route.mp3', '/docs/tap2.mp3']);
+    // Nothing was changed, so nothing is written back.
+    expect(fake.callsOf('kv', 'set')).toHaveLength(0);
+  });
+
+  it.each([
+    ['account book text not JSON', { accountBook: '{oops' }, () => expect(Global.accountBook.name).toEqual(['日常账本'])],
+    ['account book index outside the list', { accountBook: '{"currentIndex":3,"name":["日常账本"]}' }, () =>
+      expect(Global.accountBook.currentIndex).toBe(0)],
+    ['budget with an integer where a double belongs', { budget: '{"totalBudget":500,"budgetCategories":null}' }, () =>
+      expect(Global.budget.totalBudget).toBeNull()],
+  ])('a damaged stored text (%s) ends only its own step', async (_name, texts, check) => {
+    for (const [k, v] of Object.entries(texts)) fake.kvData.set(k, v as string);
+    fake.kvData.set('profile', '{"locale":"zh_CN","user":null}');
+    await Global.init();
+    check();
+    expect(Global.profile.locale).toBe('zh_CN');
+  });
+
+  it('a failing bill table leaves the list empty and start-up goes on', async () => {
+    fake.fail('files', 'documentsDir');
+    fake.kvData.set('profile', '{"locale":"zh_CN"}');
+    await Global.init();
+    expect(Global.billBeanList).toEqual([]);
+    expect(Global.profile.locale).toBe('zh_CN');
+  });
+
+  it('a failed preference read ends start-up and saves nothing', async () => {
+    fake.fail('kv', 'get');
+    await expect(Global.init()).rejects.toThrow();
+    await settle();
+    expect(fake.callsOf('kv', 'set')).toHaveLength(0);
+    expect(fake.callsOf('secure', 'remove')).toHaveLength(0);
+  });
+
+  it('a legacy profile text moves its token and pattern to secure storage at once', async () => {
+    fake.kvData.set('profile', '{"locale":null,"user":{"nickname":"a","avatar":null,"token":"old-token"},"password":[3,4,5]}');
+    await Global.init();
+    await settle();
+    expect(Global.profile.user.token).toBe('old-token');
+    expect(Global.profile.password).toEqual([3, 4, 5]);
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('old-token');
+    expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[3,4,5]');
+    const text = fake.kvData.get('profile')!;
+    expect(text).not.toContain('old-token');
+    expect(text).not.toContain('password');
+  });
+
+  it('a damaged profile text keeps the secure entries: still signed in and locked, and a save drops nothing', async () => {
+    fake.kvData.set('profile', '{"locale":');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3]');
+    await Global.init();
+    expect(Global.profile.user.token).toBe('tok');
+    expect(Global.profile.password).toEqual([1, 2, 3]);
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('tok');
+    expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[1,2,3]');
+  });
+
+  it('a failed secure read leaves the entries alone at the next save; a cleared value removes them', async () => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3]');
+    fake.fail('secure', 'get');
+    await Global.init();
+    fake.unfail('secure', 'get');
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('tok');
+    expect(fake.callsOf('secure', 'remove')).toHaveLength(0);
+
+    // After a successful load, signing out and turning the lock off do remove them.
+    Global.resetForTests();
+    await Global.init();
+    Global.profile.user.token = null;
+    Global.profile.password = null;
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.has(SECURE_TOKEN_KEY)).toBe(false);
+    expect(fake.secureData.has(SECURE_PASSWORD_KEY)).toBe(false);
+  });
+});
+
+describe('saveProfile', () => {
+  it('never prints the token or the pattern', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...a: unknown[]) => void lines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '));
+    try {
+      fake.kvData.set('profile', '{"user":{"nickname":"a","avatar":null,"token":"SECRET-TOKEN"},"password":[7,8,6]}');
+      await Global.init();
+      Global.saveProfile();
+      await settle();
+    } finally {
+      console.log = original;
+    }
+    const all = lines.join('\n');
+    expect(all).not.toContain('SECRET-TOKEN');
+    expect(all).not.toContain('[7,8,6]');
+  });
+});

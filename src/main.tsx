@@ -1,0 +1,33 @@
+// Entry point: install the platform, load the stored state, then show the app.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { setPlatform, platform } from './platform';
+import { createRealPlatform } from './platform/real';
+import { Global } from './common/Global';
+import { DatabaseBusyError } from './platform/sql/errors';
+import { StartupError } from './pages/StartupError';
+import { MyApp } from './MyApp';
+import { log } from './utils/log';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios' });
+  const root = createRoot(document.getElementById('root')!);
+  setPlatform(createRealPlatform());
+  platform.systemUi.setTransparentStatusBar().catch((e: unknown) => log('状态栏设置失败', e));
+  try {
+    await Global.init();
+  } catch (error) {
+    log('启动失败', error);
+    root.render(<StartupError busy={error instanceof DatabaseBusyError} />);
+    return;
+  }
+  const deviceLanguage = await platform.device.languageTag().catch(() => navigator.language);
+  root.render(<MyApp deviceLanguage={deviceLanguage} />);
+}
+
+void main();

@@ -1,0 +1,1 @@
+export { showDialog, type DialogOptions } from './helpers';

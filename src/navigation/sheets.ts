@@ -1,0 +1,1 @@
+export { showModalBottomSheet, showDialog, type SheetOptions, type DialogOptions } from './helpers';

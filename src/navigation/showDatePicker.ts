@@ -1,0 +1,1 @@
+export { showDatePicker, type DatePickerMode, type DatePickerOptions } from './helpers';

@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { currentToast, hideToast } from '../widgets/Toast';
+import { WebViewScaffoldPage } from './WebViewScaffoldPage';
+import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
+import { installWebPageKit, settle, type WebPageKit } from './webViewTestKit';
+
+afterEach(() => {
+  cleanup();
+  hideToast();
+});
+
+const START = 'https://shop.vannoly.example/deal/1';
+const NEXT = 'https://shop.vannoly.example/deal/2';
+
+/** Shows the page as a route over a root page, so leaving it is visible on the navigator. */
+async function open(kit: WebPageKit, url = START) {
+  await act(async () => {
+    void kit.navigator.push(() => null);
+  });
+  const entry = kit.navigator.top!;
+  render(
+    <NavigatorContext.Provider value={kit.navigator}>
+      <RouteContext.Provider value={{ entry, close: (r) => kit.navigator.close(entry, r) }}>
+        <WebViewScaffoldPage url={url} />
+      </RouteContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  const view = kit.webViews.last();
+  view.titles.set(START, '今日好价');
+  view.titles.set(NEXT, '好价详情');
+  return view;
+}
+
+const title = () => screen.getByTestId('web-title').textContent;
+const launches = (kit: WebPageKit) => kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
+
+/** The sheet on top of the navigator, drawn the way the host draws it. */
+function renderTopSheet(kit: WebPageKit) {
+  const entry = kit.navigator.top!;
+  expect(entry.kind).toBe('sheet');
+  render(<>{entry.builder((result) => kit.navigator.close(entry, result))}</>);
+}
+
+describe('in-app browser page', () => {
+  it('screens its first load and keeps the title empty until a page has finished', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    expect(view.options).toMatchObject({ url: START, javaScript: true, screenInitialLoad: true });
+    expect(title()).toBe('');
+    expect(screen.queryByTestId('web-view-spinner')).not.toBeNull();
+    await act(async () => view.events.onPageStarted?.(START));
+    expect(screen.queryByTestId('web-view-spinner')).toBeNull();
+    expect(title()).toBe('');
+    await act(async () => view.events.onPageFinished?.(START));
+    await act(settle);
+    expect(title()).toBe('');
+    await act(() => view.loadInitial());
+    await act(settle);
+    expect(title()).toBe('今日好价');
+    expect(view.requests).toEqual([{ url: START, decision: 'navigate' }]);
+  });
+
+  it('follows the title of the last page that finished', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(() => view.follow(NEXT));
+    await act(settle);
+    expect(title()).toBe('好价详情');
+  });
+
+  it('steps back through the pages visited, then leaves', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(() => view.follow(NEXT));
+    await act(() => view.follow(START));
+    expect(view.history).toEqual([START, NEXT, START]);
+
+    for (const expected of [[START, NEXT], [START]]) {
+      await act(async () => fireEvent.click(screen.getByTestId('web-back')));
+      await act(settle);
+      expect(view.history).toEqual(expected);
+      expect(kit.navigator.entries).toHaveLength(2);
+    }
+    await act(async () => fireEvent.click(screen.getByTestId('web-back')));
+    await act(settle);
+    expect(kit.navigator.entries).toHaveLength(1);
+  });
+
+  it('closes at once, whatever its history', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(() => view.follow(NEXT));
+    await act(async () => fireEvent.click(screen.getByTestId('web-close')));
+    expect(kit.navigator.entries).toHaveLength(1);
+  });
+
+  it('hands WeChat and other allow-listed schemes to the system without asking, and stays on its page', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    for (const url of ['weixin://dl/business/?t=x', 'tel:10086', 'javascript:alert(1)', 'alipays://x', 'data:,x']) {
+      expect(await view.follow(url)).toBe('prevent');
+    }
+    await settle();
+    expect(launches(kit)).toEqual([
+      ['open', 'weixin://dl/business/?t=x'],
+      ['open', 'tel:10086'],
+    ]);
+    expect(view.history).toEqual([START]);
+  });
+
+  it('an address it was opened with that is not a web page goes to the system and loads nothing', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit, 'weixin://dl/business/?t=x');
+    await act(() => view.loadInitial());
+    await settle();
+    expect(view.history).toEqual([]);
+    expect(launches(kit)).toEqual([['open', 'weixin://dl/business/?t=x']]);
+  });
+
+  it('"复制链接" copies the address shown now, shows "复制成功" and closes the sheet', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(() => view.follow(NEXT));
+    await act(async () => fireEvent.click(screen.getByTestId('web-more')));
+    // The native view would cover the sheet: it steps aside while the sheet is up.
+    expect(view.visible).toBe(false);
+    renderTopSheet(kit);
+    await act(async () => fireEvent.click(screen.getByText('复制链接')));
+    await act(settle);
+    expect(kit.fake.clipboardText).toBe(NEXT);
+    expect(currentToast()).toBe('复制成功');
+    expect(kit.navigator.top?.kind).toBe('page');
+    expect(view.visible).toBe(true);
+  });
+
+  it('"浏览器打开" opens the address outside when it can, and the sheet stays', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(async () => fireEvent.click(screen.getByTestId('web-more')));
+    renderTopSheet(kit);
+    await act(async () => fireEvent.click(screen.getByText('浏览器打开')));
+    await act(settle);
+    expect(launches(kit)).toEqual([
+      ['canOpen', START],
+      ['open', START],
+    ]);
+    expect(kit.navigator.top?.kind).toBe('sheet');
+  });
+
+  it('"浏览器打开" with an address the system cannot open does nothing', async () => {
+    const kit = installWebPageKit('ios');
+    kit.fake.urlLauncher.canOpen = async () => false;
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    await act(async () => fireEvent.click(screen.getByTestId('web-more')));
+    renderTopSheet(kit);
+    await act(async () => fireEvent.click(screen.getByText('浏览器打开')));
+    await act(settle);
+    expect(launches(kit)).toEqual([]);
+    expect(kit.navigator.top?.kind).toBe('sheet');
+  });
+});

@@ -1,0 +1,124 @@
+// The entry page: one entry in full, with edit, delete and share.
+import { useRef, useState } from 'react';
+import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
+import type { BillBean } from '../../models/BillBean';
+import { BillBeanProvider } from '../../sql/BillBeanProvider';
+import { BillModel } from '../../states/BillModel';
+import { useReadModel } from '../../states/ModelProvider';
+import { doubleText, fullDayHeaderText } from '../../utils/format';
+import { log } from '../../utils/log';
+import { useRoute } from '../../navigation/NavigatorContext';
+import { openAddSheet } from '../AddPage';
+import './BillDetailPage.css';
+
+export interface BillDetailPageProps {
+  bill: BillBean;
+}
+
+/** "2024年03月05日 星期二". */
+export function parseTime(time: number): string {
+  return fullDayHeaderText(time);
+}
+
+export function BillDetailPage(props: BillDetailPageProps) {
+  const route = useRoute();
+  const billModel = useReadModel(BillModel);
+  const [bill, setBill] = useState<BillBean>(props.bill);
+  const billRef = useRef(bill);
+  // A second tap on "删除" while the first runs must not delete and pop again.
+  const deleting = useRef(false);
+  const editing = useRef(false);
+
+  const show = (next: BillBean) => {
+    billRef.current = next;
+    setBill(next);
+  };
+
+  const buildBottomSheet = async () => {
+    if (editing.current) return;
+    editing.current = true;
+    try {
+      const b = billRef.current;
+      const result = await openAddSheet({
+        id: b.id,
+        category: b.category,
+        money: b.money,
+        remark: b.remark,
+        time: b.time,
+        type: b.type ?? 1,
+        isEdit: true,
+      });
+      if (result) show(result);
+    } finally {
+      editing.current = false;
+    }
+  };
+
+  const remove = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      const id = billRef.current.id;
+      if (id != null) await BillBeanProvider.instance.delete(id);
+      await billModel.getBillBeanList();
+      billModel.refresh();
+      route.close();
+    } catch (error) {
+      // The page stays; a later tap may try again.
+      deleting.current = false;
+      throw error;
+    }
+  };
+
+  // The one-entry share card comes with the sharing screens.
+  const share = (_entry: BillBean) => {};
+
+  return (
+    <div className="bill-detail" data-testid="bill-detail">
+      <header className="bill-detail__header">
+        <button type="button" className="bill-detail__back" aria-label="返回" onClick={() => route.close()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <div className="bill-detail__category">
+          <img src={CATEGORY_ICON_DIR + (bill.category?.smallIcon ?? '')} width={55} height={55} alt="" />
+          <span className="bill-detail__name">{bill.category?.name}</span>
+        </div>
+        <button type="button" className="bill-detail__share" onClick={() => share(billRef.current)}>
+          分享
+        </button>
+      </header>
+      <dl className="bill-detail__rows">
+        <div className="bill-detail__row">
+          <dt>类型</dt>
+          <dd data-testid="bill-type">{bill.type === 1 ? '支出' : '收入'}</dd>
+        </div>
+        <div className="bill-detail__row">
+          <dt>金额</dt>
+          <dd data-testid="bill-money">{doubleText(bill.money ?? 0)}</dd>
+        </div>
+        <div className="bill-detail__row">
+          <dt>日期</dt>
+          <dd data-testid="bill-date">{bill.time == null ? '' : parseTime(bill.time)}</dd>
+        </div>
+        <div className="bill-detail__row">
+          <dt>备注</dt>
+          <dd data-testid="bill-remark" className="bill-detail__remark">
+            {bill.remark ?? ''}
+          </dd>
+        </div>
+      </dl>
+      <div className="bill-detail__spacer" />
+      <footer className="bill-detail__actions">
+        <button type="button" onClick={() => void buildBottomSheet().catch((e: unknown) => log('编辑失败', e))}>
+          编辑
+        </button>
+        <span className="bill-detail__rule" />
+        <button type="button" onClick={() => void remove().catch((e: unknown) => log('删除失败', e))}>
+          删除
+        </button>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
+// list, the calendar, the search page and the share images.
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useRef } from 'react';
+import { Global } from '../../common/Global';
+import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
+import type { BillBean } from '../../models/BillBean';
+import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
+import { BillBeanProvider } from '../../sql/BillBeanProvider';
+import { BillModel } from '../../states/BillModel';
+import { useReadModel } from '../../states/ModelProvider';
+import { AudioUtil } from '../../utils/AudioUtil';
+import { log } from '../../utils/log';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { BillDetailPage } from './BillDetailPage';
+import { getDailyExpenseAndIncome, parseTime, rowAmount, rowLabel } from './dayGroupTexts';
+import './DayGroup.css';
+
+export interface DayGroupProps {
+  /** The decimal text of the day's local midnight. */
+  dayKey: string;
+  entries: readonly BillBean[];
+  /** The header's day text; the month list's by default ("03月05日 星期二"). */
+  dayText?: (key: string) => string;
+  /** Rows open the entry page on a tap and are deleted by a swipe; off for the share images. */
+  interactive?: boolean;
+}
+
+/** Deletes one entry, then reloads and refreshes the lists. */
+export async function deleteBill(billModel: BillModel, bill: BillBean, withSound: boolean): Promise<void> {
+  if (withSound && Global.profile.audioSwitch === true) void AudioUtil.delete();
+  if (bill.id == null) return;
+  await BillBeanProvider.instance.delete(bill.id);
+  await billModel.getBillBeanList();
+  billModel.refresh();
+}
+
+export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = true }: DayGroupProps) {
+  const t = useGmLocalizations();
+  return (
+    <section className="day-group" data-day={dayKey}>
+      <div className="day-group__header">
+        <span className="day-group__day">{dayText(dayKey)}</span>
+        <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
+      </div>
+      {entries.map((bill) =>
+        interactive ? <SwipeRow key={String(bill.id)} bill={bill} /> : <RowContent key={String(bill.id)} bill={bill} />,
+      )}
+    </section>
+  );
+}
+
+function RowContent({ bill }: { bill: BillBean }) {
+  return (
+    <div className="day-row" data-bill-id={String(bill.id)}>
+      <img
+        className="day-row__icon"
+        src={CATEGORY_ICON_DIR + (bill.category?.smallIcon ?? '')}
+        width={38}
+        height={38}
+        alt=""
+        draggable={false}
+      />
+      <span className="day-row__label">{rowLabel(bill)}</span>
+      <span className="day-row__amount">{rowAmount(bill)}</span>
+    </div>
+  );
+}
+
+function SwipeRow({ bill }: { bill: BillBean }) {
+  const billModel = useReadModel(BillModel);
+  const navigator = useNavigator();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+
+  const open = () => {
+    navigator.push(() => <BillDetailPage bill={bill} />);
+  };
+
+  const remove = () => {
+    void sliding.current?.close();
+    deleteBill(billModel, bill, true).catch((error: unknown) => log('删除失败', error));
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="day-row-sliding">
+      <IonItem lines="none" button detail={false} className="day-row-item" onClick={open}>
+        <RowContent bill={bill} />
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption className="day-row__delete" onClick={remove}>
+          删除
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,126 @@
+// The month detail list, the home page's first tab: one month of the current book, grouped by day.
+import { useState } from 'react';
+import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
+import { AccountBookModel } from '../../states/AccountBookModel';
+import { BillModel } from '../../states/BillModel';
+import { useModel } from '../../states/ModelProvider';
+import { largeFigure, pad2 } from '../../utils/format';
+import { log } from '../../utils/log';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { showDatePicker } from '../../navigation/showDatePicker';
+import { DayGroup } from './DayGroup';
+import './DetailPage.css';
+
+/** A money figure drawn large: the integer part, then a smaller "." and two decimals. */
+export function LargeFigure({ value, testId }: { value: number; testId?: string }) {
+  const { integer, decimals } = largeFigure(value);
+  return (
+    <span className="large-figure" data-testid={testId}>
+      <span className="large-figure__integer">{integer}</span>
+      <span className="large-figure__decimals">.{decimals}</span>
+    </span>
+  );
+}
+
+export function NoData() {
+  return (
+    <div className="no-data" data-testid="no-data">
+      <img src="assets/images/pic/no_data.png" width={80} alt="" />
+      <span>暂无数据</span>
+    </div>
+  );
+}
+
+export function DetailPage() {
+  const t = useGmLocalizations();
+  const billModel = useModel(BillModel);
+  const accountBookModel = useModel(AccountBookModel);
+  const navigator = useNavigator();
+  const [shownMonth, setShownMonth] = useState(() => new Date());
+  log('detail page build');
+
+  // The account-book sheet comes with its own change.
+  const swapBill = () => {
+    import('./SwapPage')
+      .then(({ openSwapPage }) => openSwapPage())
+      .catch((error: unknown) => log('账本管理打开失败', error));
+  };
+
+  // A page that is not in the route table yet leaves the tap without effect.
+  const pushNamed = (name: string) => {
+    if (!navigator.hasRoute(name)) {
+      log(`no route "${name}"`);
+      return;
+    }
+    void navigator.pushNamed(name);
+  };
+
+  const openMonthPicker = async () => {
+    const picked = await showDatePicker({ initial: new Date(), mode: 'month', minYear: 1900, maxYear: 2100 });
+    if (picked !== undefined) setShownMonth(picked);
+  };
+
+  const year = shownMonth.getFullYear();
+  const month = shownMonth.getMonth() + 1;
+  const groups = billModel.getMonthBill(new Date(year, month - 1, 1));
+
+  const buildBody = () => (
+    <>
+      <div className="detail-month">
+        <button type="button" className="detail-month__chooser" data-testid="month-chooser" onClick={() => void openMonthPicker()}>
+          <span className="detail-month__year">{year}年</span>
+          <span className="detail-month__month">
+            <span className="detail-month__number">{pad2(month)}</span>
+            <span className="detail-month__unit">月</span>
+            <img src="assets/images/nav/down-s@3x.png" width={12} alt="" />
+          </span>
+        </button>
+        <div className="detail-month__figures">
+          <div className="detail-month__figure">
+            <span className="detail-month__label">{t.income}</span>
+            <LargeFigure value={billModel.getMonthIncome({ dateTime: shownMonth })} testId="month-income" />
+          </div>
+          <div className="detail-month__figure detail-month__figure--expense">
+            <span className="detail-month__label">{t.expense}</span>
+            <LargeFigure value={billModel.getMonthExpense({ dateTime: shownMonth })} testId="month-expense" />
+          </div>
+        </div>
+      </div>
+      {groups.size > 0 ? (
+        <div className="detail-list" data-testid="detail-list">
+          {[...groups].map(([key, entries]) => (
+            <DayGroup key={key} dayKey={key} entries={entries} />
+          ))}
+        </div>
+      ) : (
+        <div className="detail-empty">
+          <NoData />
+        </div>
+      )}
+    </>
+  );
+
+  return (
+    <div className="detail-page" data-testid="detail-page">
+      <header className="detail-bar">
+        <button type="button" className="detail-bar__book" data-testid="book-selector" onClick={swapBill}>
+          <span className="detail-bar__book-name">{accountBookModel.currentTable}</span>
+          <img src="assets/images/pic/swap.png" width={14} alt="" />
+        </button>
+        <h1 className="detail-bar__title">{t.title}</h1>
+        <div className="detail-bar__actions">
+          <button type="button" aria-label="搜索" data-testid="open-search" onClick={() => pushNamed('search')}>
+            <img src="assets/images/pic/search-light.png" width={20} alt="" />
+          </button>
+          <button type="button" aria-label="日历" data-testid="open-calendar" onClick={() => pushNamed('calendar')}>
+            <img src="assets/images/pic/calendar-light.png" width={20} alt="" />
+          </button>
+          <button type="button" aria-label="分享" data-testid="open-share" onClick={() => pushNamed('detailShare')}>
+            <img src="assets/images/pic/share-light.png" width={20} alt="" />
+          </button>
+        </div>
+      </header>
+      <div className="detail-page__body">{buildBody()}</div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// The search page: the current book's entries whose category name or remark holds the typed text, found
+// while the user types and listed as day groups.
+import { useEffect, useRef, useState } from 'react';
+import { BillModel } from '../../states/BillModel';
+import { useModel } from '../../states/ModelProvider';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { DayGroup } from './DayGroup';
+import { NoData } from './DetailPage';
+import './SearchPage.css';
+
+export function SearchPage() {
+  const navigator = useNavigator();
+  const billModel = useModel(BillModel);
+  const [keyword, setKeyword] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  // The keyboard comes up with the page.
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  const buildBody = () => {
+    const groups = billModel.search(keyword);
+    if (groups.size === 0) {
+      return (
+        <div className="search-page__empty">
+          <NoData />
+        </div>
+      );
+    }
+    return (
+      <div className="search-page__list" data-testid="search-results">
+        {[...groups].map(([key, entries]) => (
+          <DayGroup key={key} dayKey={key} entries={entries} />
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <div className="search-page" data-testid="search-page">
+      <header className="search-bar">
+        <input
+          ref={field}
+          className="search-bar__field"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder="搜索类别/备注"
+          value={keyword ?? ''}
+          onChange={(e) => setKeyword(e.target.value)}
+          data-testid="search-field"
+        />
+        <button type="button" className="search-bar__cancel" data-testid="search-cancel" onClick={() => navigator.pop()}>
+          取消
+        </button>
+      </header>
+      <div className="search-page__body">{buildBody()}</div>
+    </div>
+  );
+}

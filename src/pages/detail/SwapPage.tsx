@@ -1,0 +1,303 @@
+// The account-book sheet "账本管理": every book with its figures; switch, add, rename, delete and share.
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { BillBeanProvider } from '../../sql/BillBeanProvider';
+import { AccountBookModel } from '../../states/AccountBookModel';
+import { BillModel } from '../../states/BillModel';
+import { useModel, useReadModel } from '../../states/ModelProvider';
+import { AudioUtil } from '../../utils/AudioUtil';
+import { fixed } from '../../utils/format';
+import { log } from '../../utils/log';
+import { showEditDialog } from '../../dialogs/EditDialog';
+import { showDialog } from '../../navigation/dialogs';
+import { showModalBottomSheet } from '../../navigation/sheets';
+import type { Navigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { toast as showToast } from '../../widgets/Toast';
+import {
+  addBook,
+  bookFigures,
+  coverCharacters,
+  DEFAULT_BOOK_TOAST,
+  deleteBook,
+  isDefaultBook,
+  NAME_EXISTS_TOAST,
+  NAME_USED_TOAST,
+  renameBook,
+  switchBook,
+  type BookFigures,
+} from './accountBookActions';
+import './SwapPage.css';
+
+/** A short toast in the middle of the screen. */
+function toast(text: string): void {
+  showToast(text, { gravity: 'center' });
+}
+
+const SHARE_ROUTE = 'accountBookShare';
+// A drag shorter than this is still a tap.
+const DRAG_THRESHOLD = 12;
+
+/** Opens the sheet over the current page; it closes with its back arrow or a tap outside. */
+export function openSwapPage(): Promise<void> {
+  return showModalBottomSheet<void>((close) => <SwapPage close={() => close()} />, {
+    transparent: true,
+    fullHeight: true,
+    draggable: false,
+  });
+}
+
+export function SwapPage({ close }: { close: () => void }) {
+  const books = useModel(AccountBookModel);
+  const bills = useReadModel(BillModel);
+  const navigator = useNavigator();
+
+  const switchTo = (name: string) => {
+    AudioUtil.playIfOn('changeRoute');
+    void switchBook(books, bills, name);
+  };
+
+  const add = () => {
+    showEditDialog({
+      title: '添加账本',
+      hintText: '请输入账本名称',
+      onCancel: (c) => c.close(),
+      onConfirm: (c) => {
+        if (addBook(books, c.text) === 'taken') toast(NAME_USED_TOAST);
+        else c.close();
+      },
+    });
+  };
+
+  const rename = (oldName: string) => {
+    let busy = false;
+    showEditDialog({
+      title: '编辑账本',
+      hintText: '请输入账本名',
+      onCancel: (c) => c.close(),
+      onConfirm: (c) => {
+        if (busy) return;
+        busy = true;
+        void renameBook(books, bills, oldName, c.text).then((result) => {
+          busy = false;
+          if (result === 'taken') toast(NAME_EXISTS_TOAST);
+          else if (result === 'default') toast(DEFAULT_BOOK_TOAST);
+          // A failed table step keeps the dialog open with the text.
+          else if (result === 'renamed') c.close();
+        });
+      },
+    });
+  };
+
+  const remove = (name: string) => {
+    void showWarningDialog(name, books, bills);
+  };
+
+  const share = (name: string) => {
+    openShare(navigator, name);
+  };
+
+  return (
+    <div className="swap-page" data-testid="swap-page">
+      <div className="swap-page__strip" />
+      <header className="swap-bar">
+        <button type="button" className="swap-bar__button" aria-label="返回" data-testid="swap-back" onClick={close}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <h1 className="swap-bar__title">账本管理</h1>
+        <button type="button" className="swap-bar__button" aria-label="添加账本" data-testid="add-book" onClick={add}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M12 5v14M5 12h14" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" />
+          </svg>
+        </button>
+      </header>
+      <div className="swap-page__body" data-testid="book-list">
+        {books.tables.map((name) => (
+          <BookRow
+            key={name}
+            name={name}
+            current={name === books.currentTable}
+            version={books.version}
+            onTap={() => switchTo(name)}
+            onShare={() => share(name)}
+            onEdit={() => rename(name)}
+            onDelete={() => remove(name)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the book's share image, once that page is part of the app. */
+function openShare(navigator: Navigator, name: string): void {
+  if (!navigator.hasRoute(SHARE_ROUTE)) return;
+  navigator.pushNamed(SHARE_ROUTE, name).catch((error: unknown) => log('分享页打开失败', error));
+}
+
+/** Asks before a book goes with its entries; only "删除" deletes, and the dialog closes once it is done. */
+function showWarningDialog(name: string, books: AccountBookModel, bills: BillModel): Promise<void> {
+  return showDialog<void>(
+    (close) => <DeleteWarning onCancel={() => close()} onDelete={async () => {
+      if ((await deleteBook(books, bills, name)) === 'deleted') close();
+    }} />,
+    { barrierDismissible: false },
+  );
+}
+
+function DeleteWarning({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => Promise<void> }) {
+  const busy = useRef(false);
+  const tapDelete = () => {
+    if (busy.current) return;
+    busy.current = true;
+    onDelete().finally(() => {
+      busy.current = false;
+    });
+  };
+  return (
+    <div className="swap-warning" role="alertdialog" aria-label="提醒" data-testid="delete-warning">
+      <h2 className="swap-warning__title">提醒</h2>
+      <p className="swap-warning__message">确定要删除该账本吗？</p>
+      <div className="swap-warning__buttons">
+        <button type="button" className="swap-warning__cancel" onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="swap-warning__delete" onClick={tapDelete}>
+          删除
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface BookRowProps {
+  name: string;
+  current: boolean;
+  /** The book list's version: every change of the list reads the figures again. */
+  version: number;
+  onTap: () => void;
+  onShare: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function BookRow(props: BookRowProps) {
+  const { name, onTap, onEdit, onDelete } = props;
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+
+  if (isDefaultBook(name)) {
+    // The default book can neither be renamed nor deleted: a drag tells so instead of revealing actions.
+    const down = (e: PointerEvent) => {
+      drag.current = { x: e.clientX, y: e.clientY, moved: false };
+    };
+    const move = (e: PointerEvent) => {
+      const d = drag.current;
+      if (d && Math.abs(e.clientX - d.x) > DRAG_THRESHOLD && Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y)) {
+        d.moved = true;
+      }
+    };
+    const up = () => {
+      if (drag.current?.moved) toast(DEFAULT_BOOK_TOAST);
+    };
+    const click = () => {
+      if (drag.current?.moved) {
+        drag.current = null;
+        return;
+      }
+      drag.current = null;
+      onTap();
+    };
+    return (
+      <div
+        className="book-row-plain"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        onClick={click}
+      >
+        <BookRowContent {...props} />
+      </div>
+    );
+  }
+
+  const runAction = (action: () => void) => {
+    void sliding.current?.close();
+    action();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="book-row-sliding" data-book={name}>
+      <IonItem lines="none" button detail={false} className="book-row-item" onClick={onTap}>
+        <BookRowContent {...props} />
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption className="book-row__delete" onClick={() => runAction(onDelete)}>
+          删除
+        </IonItemOption>
+        <IonItemOption className="book-row__edit" onClick={() => runAction(onEdit)}>
+          编辑
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The book's entries read from the table; null until the read is done, and after a failed read. */
+function useBookFigures(name: string, version: number): BookFigures | null {
+  const [state, setState] = useState<{ name: string; figures: BookFigures } | null>(null);
+  useEffect(() => {
+    let live = true;
+    BillBeanProvider.instance.getAll(name).then(
+      (entries) => {
+        if (live) setState({ name, figures: bookFigures(entries) });
+      },
+      (error: unknown) => log('账本读取失败', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, version]);
+  return state?.name === name ? state.figures : null;
+}
+
+function BookRowContent({ name, current, version, onShare }: BookRowProps) {
+  const figures = useBookFigures(name, version);
+  return (
+    <div className="book-row" data-testid="book-row" data-book={name} data-current={current}>
+      <span className={current ? 'book-row__edge book-row__edge--current' : 'book-row__edge'} />
+      <span className="book-row__cover" aria-hidden="true">
+        <span className="book-row__spine">
+          {coverCharacters(name).map((character, i) => (
+            <span key={i}>{character}</span>
+          ))}
+        </span>
+      </span>
+      <span className="book-row__text">
+        <span className="book-row__head">
+          <span className="book-row__name">{name}</span>
+          <span className="book-row__count" data-testid="book-count">
+            {figures ? `共有${figures.count}笔账单` : ''}
+          </span>
+        </span>
+        <span className="book-row__sums" data-testid="book-sums">
+          {figures ? `收入: ${fixed(figures.income, 2)}   支出: ${fixed(figures.expense, 2)}` : ''}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="book-row__share"
+        aria-label="分享账本"
+        onClick={(e) => {
+          e.stopPropagation();
+          onShare();
+        }}
+      >
+        <img src="assets/images/share/ios-share-outline.png" width={24} height={24} alt="" />
+      </button>
+    </div>
+  );
+}

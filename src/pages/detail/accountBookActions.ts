@@ -1,0 +1,142 @@
+// The account-book sheet's operations: add, rename, delete and switch books, and the figures of a book's row.
+// Every database step runs before the book list changes, so a failed step leaves the list and the entries
+// matching each other.
+import { DEFAULT_BOOK, Global } from '../../common/Global';
+import type { BillBean } from '../../models/BillBean';
+import { addExact } from '../../utils/format';
+import { log } from '../../utils/log';
+
+/** What the operations need of `AccountBookModel`. */
+export interface BookList {
+  readonly currentTable: string;
+  readonly tables: readonly string[];
+  setCurrentTable(name: string): void;
+  addTable(name: string): boolean;
+  updateTable(oldName: string, newName: string): boolean;
+  deleteTable(name: string): void;
+}
+
+/** What the operations need of `BillModel`. */
+export interface BillStore {
+  getBillBeanList(): Promise<unknown>;
+  refresh(): void;
+  updateTableName(oldName: string, newName: string): Promise<void>;
+  deleteBillWhereName(name: string): Promise<void>;
+}
+
+export const NAME_USED_TOAST = '账本名已经被使用';
+export const NAME_EXISTS_TOAST = '账本名已存在';
+export const DEFAULT_BOOK_TOAST = '日常账本不可被编辑和删除';
+
+export function isDefaultBook(name: string): boolean {
+  return name === DEFAULT_BOOK;
+}
+
+export type AddResult = 'added' | 'taken';
+
+/** Appends a book; a listed name is refused. The current book and its entries stay as they are. */
+export function addBook(books: BookList, name: string): AddResult {
+  return books.addTable(name) ? 'added' : 'taken';
+}
+
+export type RenameResult = 'renamed' | 'taken' | 'default' | 'failed';
+
+/**
+ * Gives a book a new name: first its entries in the bill table, then the book list. When the table step
+ * fails the list is left untouched, so no entry ends up under a name that is not listed.
+ */
+export async function renameBook(books: BookList, bills: BillStore, oldName: string, newName: string): Promise<RenameResult> {
+  if (isDefaultBook(oldName)) return 'default';
+  if (books.tables.includes(newName)) return 'taken';
+  try {
+    await bills.updateTableName(oldName, newName);
+  } catch (error) {
+    log('账本改名失败', error);
+    return 'failed';
+  }
+  if (!books.updateTable(oldName, newName)) {
+    // The name was taken while the table was changing: give the entries their old name back.
+    await bills.updateTableName(newName, oldName).catch((error: unknown) => log('账本改名撤回失败', error));
+    return 'taken';
+  }
+  bills.refresh();
+  return 'renamed';
+}
+
+export type DeleteResult = 'deleted' | 'default' | 'failed';
+
+/**
+ * Deletes a book with its entries: first the entries, then the name, then the reload of the book that is
+ * current afterwards. When the entries cannot be deleted the book stays listed with all of them.
+ */
+export async function deleteBook(books: BookList, bills: BillStore, name: string): Promise<DeleteResult> {
+  if (isDefaultBook(name)) return 'default';
+  const wasCurrent = books.currentTable === name;
+  try {
+    await bills.deleteBillWhereName(name);
+  } catch (error) {
+    log('账本删除失败', error);
+    return 'failed';
+  }
+  books.deleteTable(name);
+  try {
+    await bills.getBillBeanList();
+  } catch (error) {
+    log('账单加载失败', error);
+    // The loaded entries are those of the deleted book: they must not show under the new current one.
+    if (wasCurrent) Global.billBeanList.length = 0;
+  }
+  bills.refresh();
+  return 'deleted';
+}
+
+export type SwitchResult = 'switched' | 'failed';
+
+/**
+ * Makes `name` the current book and loads its entries. When the load fails the previous book becomes
+ * current again, since the loaded entries are still the previous book's.
+ */
+export async function switchBook(books: BookList, bills: BillStore, name: string): Promise<SwitchResult> {
+  const previous = books.currentTable;
+  books.setCurrentTable(name);
+  try {
+    await bills.getBillBeanList();
+  } catch (error) {
+    log('账单加载失败', error);
+    // A later switch may have started meanwhile; only undo our own.
+    if (books.currentTable === name && books.tables.includes(previous)) books.setCurrentTable(previous);
+    return 'failed';
+  }
+  bills.refresh();
+  return 'switched';
+}
+
+export interface BookFigures {
+  count: number;
+  income: number;
+  expense: number;
+}
+
+/** Number of entries and their income and expense sums, added as decimals (0.1 + 0.2 = 0.3). */
+export function bookFigures(entries: readonly BillBean[]): BookFigures {
+  let income = 0;
+  let expense = 0;
+  for (const bill of entries) {
+    const money = bill.money ?? 0;
+    if (bill.type === 1) expense = addExact(expense, money);
+    else income = addExact(income, money);
+  }
+  return { count: entries.length, income, expense };
+}
+
+const graphemes: Intl.Segmenter | null =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+
+/**
+ * The characters on a book's cover: its first two, each whole (an emoji or a letter with its marks is one),
+ * fewer for a shorter name.
+ */
+export function coverCharacters(name: string): string[] {
+  const all = graphemes ? Array.from(graphemes.segment(name), (s) => s.segment) : Array.from(name);
+  return all.slice(0, 2);
+}

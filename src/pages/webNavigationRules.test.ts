@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import {
+  browserPageNavigation,
+  canonicalAddress,
+  mayHandToSystem,
+  savingsNavigation,
+  schemeOf,
+  type NavigationOutcome,
+  type SavingsContext,
+} from './webNavigationRules';
+
+const SAVINGS = 'https://www.vannoly.example/savemoney/index.html';
+const COLLECTED = 'https://shop.example/coupon?id=7';
+
+const prevent: NavigationOutcome = { decision: 'prevent', action: null };
+const launch = (url: string, askFirst: boolean): NavigationOutcome => ({
+  decision: 'prevent',
+  action: { kind: 'launch', url, askFirst },
+});
+
+// Addresses a page may name that must never leave the app or load in it.
+const UNSAFE = [
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'blob:https://www.vannoly.example/0d5c',
+  'content://com.android.contacts/contacts',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'about:blank',
+];
+const MALFORMED = ['', 'not an address', '//no-scheme.example/x', 'http://[::1', 'https://exa mple.com/'];
+
+describe('savings tab on Android', () => {
+  const context: SavingsContext = { android: true, savingsPageUrl: SAVINGS, collectedLinks: [COLLECTED] };
+
+  it.each<[string, string, NavigationOutcome]>([
+    ['its own address', SAVINGS, prevent],
+    ['a web link', 'https://shop.example/item/1', launch('https://shop.example/item/1', true)],
+    ['a plain http link', 'http://shop.example/', launch('http://shop.example/', true)],
+    ['a collected link (no list on Android)', COLLECTED, launch(COLLECTED, true)],
+    ['a WeChat link', 'weixin://dl/business/?t=abc', launch('weixin://dl/business/?t=abc', true)],
+    ['a phone link', 'tel:10086', launch('tel:10086', true)],
+    ['a market link', 'market://details?id=x', launch('market://details?id=x', true)],
+  ])('%s', (_name, url, expected) => {
+    expect(savingsNavigation(url, context)).toEqual(expected);
+  });
+
+  it.each([...UNSAFE, ...MALFORMED])('refuses %j without handing it on', (url) => {
+    expect(savingsNavigation(url, context)).toEqual(prevent);
+  });
+});
+
+describe('savings tab on iOS and in the browser', () => {
+  const context: SavingsContext = {
+    android: false,
+    savingsPageUrl: SAVINGS,
+    collectedLinks: [COLLECTED, null, 'javascript:void(0)', 'tel:10086'],
+  };
+  const browserPage = (url: string): NavigationOutcome => ({
+    decision: 'prevent',
+    action: { kind: 'openBrowserPage', url },
+  });
+
+  it.each<[string, string, NavigationOutcome]>([
+    ['a collected link goes outside after asking', COLLECTED, launch(COLLECTED, true)],
+    ['a collected phone link goes outside', 'tel:10086', launch('tel:10086', true)],
+    ['its own address loads in place', SAVINGS, { decision: 'navigate', action: null }],
+    ['its address with a query is another page', SAVINGS + '?a=1', browserPage(SAVINGS + '?a=1')],
+    ['another web page opens the in-app browser', 'https://shop.example/item/1', browserPage('https://shop.example/item/1')],
+    ['an uncollected WeChat link opens the in-app browser', 'weixin://x', browserPage('weixin://x')],
+  ])('%s', (_name, url, expected) => {
+    expect(savingsNavigation(url, context)).toEqual(expected);
+  });
+
+  it('the list is looked at first, even for its own address', () => {
+    expect(savingsNavigation(SAVINGS, { ...context, collectedLinks: [SAVINGS] })).toEqual(launch(SAVINGS, true));
+  });
+
+  it('a link without "href" in the list matches no address', () => {
+    const onlyNull = { ...context, collectedLinks: [null] };
+    expect(savingsNavigation('https://shop.example/', onlyNull)).toEqual(browserPage('https://shop.example/'));
+    expect(savingsNavigation('null', onlyNull)).toEqual(prevent);
+  });
+
+  it.each([...UNSAFE, ...MALFORMED])('refuses %j, collected or not', (url) => {
+    expect(savingsNavigation(url, context)).toEqual(prevent);
+    expect(savingsNavigation(url, { ...context, collectedLinks: [url] })).toEqual(prevent);
+  });
+});
+
+describe('in-app browser page', () => {
+  it.each<[string, string, NavigationOutcome]>([
+    ['https loads', 'https://shop.example/a', { decision: 'navigate', action: null }],
+    ['http loads', 'http://shop.example/a', { decision: 'navigate', action: null }],
+    ['an upper-case scheme is still http', 'HTTPS://shop.example/a', { decision: 'navigate', action: null }],
+    ['WeChat goes to the system without asking', 'weixin://dl/business/?t=abc', launch('weixin://dl/business/?t=abc', false)],
+    ['a phone link goes to the system', 'tel:10086', launch('tel:10086', false)],
+    ['mail', 'mailto:a@b.example', launch('mailto:a@b.example', false)],
+    ['SMS', 'sms:10086', launch('sms:10086', false)],
+    ['the App Store', 'itms-apps://itunes.apple.com/app/id1', launch('itms-apps://itunes.apple.com/app/id1', false)],
+    ['an app of its own scheme is not on the list', 'alipays://platformapi/startapp', prevent],
+    // "http" by parsed scheme, not by text prefix
+    ['a scheme that merely begins with http', 'httpx://shop.example/', prevent],
+    ['http text without a scheme', 'http.shop.example/a', prevent],
+  ])('%s', (_name, url, expected) => {
+    expect(browserPageNavigation(url)).toEqual(expected);
+  });
+
+  it.each([...UNSAFE, ...MALFORMED])('refuses %j without an error', (url) => {
+    expect(() => browserPageNavigation(url)).not.toThrow();
+    expect(browserPageNavigation(url)).toEqual(prevent);
+  });
+});
+
+describe('addresses', () => {
+  it.each<[string, string | null]>([
+    ['https://a.example/', 'https:'],
+    ['WEIXIN://x', 'weixin:'],
+    ['tel:1', 'tel:'],
+    ['nonsense', null],
+    ['', null],
+  ])('the scheme of %j is %j', (url, scheme) => {
+    expect(schemeOf(url)).toBe(scheme);
+  });
+
+  it('may hand web addresses and the allow-listed schemes to the system, nothing else', () => {
+    expect(mayHandToSystem('https://a.example/')).toBe(true);
+    expect(mayHandToSystem('weixin://x')).toBe(true);
+    for (const url of [...UNSAFE, ...MALFORMED, 'alipays://x']) expect(mayHandToSystem(url)).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['https://www.vannoly.example/savemoney/index.html', 'https://www.vannoly.example/savemoney/index.html'],
+    ['HTTPS://WWW.Vannoly.example/savemoney/index.html', 'https://www.vannoly.example/savemoney/index.html'],
+    ['https://www.vannoly.example', 'https://www.vannoly.example/'],
+    ['/savemoney/index.html', 'http://127.0.0.1:4179/savemoney/index.html'],
+  ])('the configured address %j is compared as %j', (configured, canonical) => {
+    expect(canonicalAddress(configured, 'http://127.0.0.1:4179/index.html')).toBe(canonical);
+  });
+});

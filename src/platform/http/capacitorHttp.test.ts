@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { createCapacitorHttpPort } from './capacitorHttp';
+import type { HttpRequest } from '../types';
+
+const request: HttpRequest = {
+  url: 'https://host.example/api/v1/user/login',
+  method: 'POST',
+  headers: { Authorization: 'null', 'Content-Type': 'application/json; charset=utf-8' },
+  body: '{"code":"x"}',
+  connectTimeoutMs: 5000,
+  receiveTimeoutMs: 3000,
+};
+
+function nativeReplying(reply: Partial<NativeResponse>) {
+  return { request: vi.fn(async (_o: HttpOptions) => ({ status: 200, headers: {}, url: '', data: '', ...reply })) };
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe('createCapacitorHttpPort', () => {
+  it('passes the request and both time-outs to the plugin', async () => {
+    const native = nativeReplying({});
+    await createCapacitorHttpPort(native).send(request);
+    expect(native.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: request.url,
+        method: 'POST',
+        headers: request.headers,
+        data: request.body,
+        connectTimeout: 5000,
+        readTimeout: 3000,
+        responseType: 'arraybuffer',
+      }),
+    );
+  });
+
+  it.each<[string, Partial<NativeResponse>, string]>([
+    ['a parsed JSON reply', { headers: { 'Content-Type': 'application/json' }, data: { status: 200, data: [1] } }, '{"status":200,"data":[1]}'],
+    ['JSON the plugin could not parse', { headers: { 'content-type': 'application/json' }, data: '{oops' }, '{oops'],
+    ['a base64 text reply', { headers: { 'content-type': 'text/plain' }, data: btoa('hello') }, 'hello'],
+    ['an empty reply', { headers: { 'content-type': 'text/plain' }, data: '' }, ''],
+  ])('turns %s back into body bytes', async (_name, reply, body) => {
+    const response = await createCapacitorHttpPort(nativeReplying(reply)).send(request);
+    expect(text(response.body)).toBe(body);
+    expect(Object.keys(response.headers).every((k) => k === k.toLowerCase())).toBe(true);
+  });
+
+  it('keeps the status of an error reply', async () => {
+    const response = await createCapacitorHttpPort(nativeReplying({ status: 401 })).send(request);
+    expect(response.status).toBe(401);
+  });
+
+  it('rejects when the plugin fails', async () => {
+    const native = { request: vi.fn(async () => Promise.reject(new Error('The request timed out.'))) };
+    await expect(createCapacitorHttpPort(native).send(request)).rejects.toThrow('The request timed out.');
+  });
+});

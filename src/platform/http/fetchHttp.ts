@@ -1,0 +1,75 @@
+// HTTP through fetch (browser build, Node tests). fetch cannot tell when the connection stands, so the
+// connect time-out bounds the wait for the response headers; the receive time-out bounds every wait for
+// body data after that.
+import type { HttpPort, HttpRequest, HttpResponse } from '../types';
+import { HttpConnectionError, HttpTimeoutError, type HttpTimeoutKind } from './errors';
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
+}
+
+async function readBody(response: Response, beforeRead: () => void): Promise<Uint8Array> {
+  if (!response.body) {
+    beforeRead();
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    beforeRead();
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    total += value.length;
+  }
+  return joinChunks(chunks, total);
+}
+
+export function createFetchHttpPort(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)): HttpPort {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = (kind: HttpTimeoutKind, ms: number) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(new HttpTimeoutError(kind, ms)), ms);
+      };
+      try {
+        arm('connect', request.connectTimeoutMs);
+        const response = await fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          redirect: 'follow',
+          signal: controller.signal,
+        });
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        const body = await readBody(response, () => arm('receive', request.receiveTimeoutMs));
+        return { status: response.status, headers, body };
+      } catch (error) {
+        const reason: unknown = controller.signal.reason;
+        if (controller.signal.aborted && reason instanceof HttpTimeoutError) throw reason;
+        if (error instanceof TypeError) {
+          const cause = (error as { cause?: unknown }).cause;
+          throw new HttpConnectionError(cause instanceof Error ? `${error.message}: ${cause.message}` : error.message);
+        }
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,199 @@
+// The production platform: Capacitor plugins on phones, their web implementations (plus our own
+// SQLite-in-OPFS driver and fetch) in a browser.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Filesystem, Directory } from '@capacitor/filesystem';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Device } from '@capacitor/device';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { App } from '@capacitor/app';
+import { Share } from '@capacitor/share';
+import { Clipboard } from '@capacitor/clipboard';
+import type { OS, Platform, SqlPort, HttpPort } from './types';
+import { createOpfsSqlPort } from './sql/opfs';
+import { createCapacitorSqlPort } from './sql/capacitor';
+import { createFetchHttpPort } from './http/fetchHttp';
+import { createCapacitorHttpPort } from './http/capacitorHttp';
+import { createCapacitorNotificationsPort } from './notifications/capacitor';
+import { createWebNotificationsPort } from './notifications/web';
+import { createWebSoundPort } from './sound/web';
+import { log } from '../utils/log';
+
+const WEB_DOCUMENTS = '/documents';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+export function createRealPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const os = Capacitor.getPlatform() as OS;
+  const sql: SqlPort = native ? createCapacitorSqlPort() : createOpfsSqlPort();
+  const http: HttpPort = native ? createCapacitorHttpPort() : createFetchHttpPort();
+  let documents: Promise<string> | null = null;
+  const blobUrls = new Map<string, string>();
+
+  // Web: files under the documents directory live in the Filesystem plugin's IndexedDB store.
+  const webRelative = (path: string) => path.replace(/^\/documents\/?/, '');
+  const fileOptions = (path: string) =>
+    native ? { path } : { path: webRelative(path), directory: Directory.Documents };
+
+  return {
+    os,
+    kv: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    },
+    secure: {
+      get: async (key) => {
+        const value = await SecureStorage.get(key, false, false);
+        return typeof value === 'string' ? value : value == null ? null : String(value);
+      },
+      set: (key, value) => SecureStorage.set(key, value, false, false),
+      remove: async (key) => {
+        await SecureStorage.remove(key, false);
+      },
+    },
+    sql,
+    files: {
+      documentsDir: () =>
+        (documents ??= native
+          ? Filesystem.getUri({ directory: Directory.Documents, path: '' }).then((r) => r.uri.replace(/\/$/, ''))
+          : Promise.resolve(WEB_DOCUMENTS)),
+      readAsset: async (path) => {
+        const response = await fetch(`./${path.split('/').map(encodeURIComponent).join('/')}`);
+        if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
+      writeFile: async (path, bytes) => {
+        await Filesystem.writeFile({ ...fileOptions(path), data: toBase64(bytes), recursive: true });
+        const old = blobUrls.get(path);
+        if (old) URL.revokeObjectURL(old);
+        blobUrls.delete(path);
+      },
+      exists: async (path) => {
+        try {
+          await Filesystem.stat(fileOptions(path));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      fileUrl: async (path) => {
+        if (native) return Capacitor.convertFileSrc(path);
+        const cached = blobUrls.get(path);
+        if (cached) return cached;
+        const file = await Filesystem.readFile(fileOptions(path));
+        const data = typeof file.data === 'string' ? fromBase64(file.data) : new Uint8Array(await file.data.arrayBuffer());
+        const url = URL.createObjectURL(new Blob([data as BlobPart], { type: 'audio/mpeg' }));
+        blobUrls.set(path, url);
+        return url;
+      },
+    },
+    http,
+    clock: { now: () => Date.now() },
+    notifications: native ? createCapacitorNotificationsPort() : createWebNotificationsPort(),
+    sound: createWebSoundPort(),
+    haptics: {
+      impactMedium: async () => {
+        if (native) await Haptics.impact({ style: ImpactStyle.Medium });
+        else if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate?.(10);
+      },
+    },
+    device: {
+      os,
+      id: async () => (await Device.getId()).identifier,
+      languageTag: async () => (await Device.getLanguageTag()).value,
+    },
+    systemUi: {
+      setTransparentStatusBar: async () => {
+        if (os !== 'android') return;
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setBackgroundColor({ color: '#00000000' });
+        await StatusBar.setStyle({ style: Style.Dark });
+      },
+      lockPortrait: async () => {
+        if (native) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      },
+      onBack: (handler) => {
+        if (!native) return () => undefined;
+        const listener = App.addListener('backButton', () => handler());
+        return () => void listener.then((l) => l.remove()).catch(log);
+      },
+      exitApp: async () => {
+        if (native) await App.exitApp();
+      },
+    },
+    review: {
+      // No store-rating service is reachable from a browser; phones get it with the native projects.
+      requestReview: async () => undefined,
+      openStorePage: async (appStoreId) => {
+        const url =
+          os === 'ios'
+            ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`
+            : `market://details?id=app.vannoly.bookkeeping`;
+        if (native) window.open(url, '_system');
+      },
+    },
+    share: {
+      shareText: async (text) => {
+        await Share.share({ text });
+      },
+      shareFile: async (path, title) => {
+        await Share.share({ title, url: path });
+      },
+    },
+    gallery: {
+      // Saving to the photo gallery needs the native projects; the browser build downloads the image.
+      savePng: async (bytes, fileName) => {
+        if (native) return false;
+        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = fileName;
+        a.click();
+        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+        return true;
+      },
+    },
+    clipboard: {
+      writeText: async (text) => {
+        await Clipboard.write({ string: text });
+      },
+    },
+    urlLauncher: {
+      canOpen: async (url) => /^(https?|mailto|tel|sms):/i.test(url) || native,
+      open: async (url) => {
+        window.open(url, native ? '_system' : '_blank', 'noopener');
+        return true;
+      },
+    },
+    wechat: {
+      // No WeChat SDK reaches a browser: report it as not installed.
+      register: async () => false,
+      isInstalled: async () => false,
+      authorize: async () => null,
+      shareImage: async () => false,
+      shareWebPage: async () => false,
+    },
+    ads: {
+      // No advertising network here: registration answers at once and no advertisement is shown.
+      register: async () => true,
+      showSplash: async () => undefined,
+      showRewardVideo: async () => false,
+    },
+    analytics: { init: async () => undefined },
+  };
+}

@@ -1,0 +1,191 @@
+// The device services the app uses, one small interface each. Capacitor, web and fake implementations
+// live beside this file; `platform` (./index.ts) holds the set chosen at start.
+
+export type OS = 'android' | 'ios' | 'web';
+
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SecurePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlConnection {
+  /** Runs one statement that returns no rows. */
+  run(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  /** Runs one select and returns its rows as column-name maps. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface SqlPort {
+  /**
+   * Opens (creating when missing) the database at `path`. When the file has no schema version yet,
+   * `onCreate` runs before the open completes and the version is set to `version`.
+   */
+  open(path: string, version: number, onCreate: (db: SqlConnection) => Promise<void>): Promise<SqlConnection>;
+}
+
+export interface FilesPort {
+  /** The app's documents directory, without a trailing slash. */
+  documentsDir(): Promise<string>;
+  /** Reads a bundled asset by its path under the web root, e.g. "assets/audios/click.mp3". */
+  readAsset(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** An address a player or an image element can load the file from. */
+  fileUrl(path: string): Promise<string>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpPort {
+  /** Rejects when the exchange itself fails (no connection, a time-out). */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface ClockPort {
+  now(): number;
+}
+
+export interface DailyNotification {
+  id: number;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+}
+
+export interface PendingNotification {
+  id: number;
+  title?: string;
+  body?: string;
+}
+
+export interface NotificationsPort {
+  /** Asks for the permission the platform requires; true when notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+}
+
+export interface SoundPort {
+  /** Plays a short local file given by the address from FilesPort.fileUrl. */
+  play(url: string): Promise<void>;
+}
+
+export interface HapticsPort {
+  impactMedium(): Promise<void>;
+}
+
+export interface DevicePort {
+  readonly os: OS;
+  id(): Promise<string>;
+  /** BCP 47 tag of the device language, e.g. "zh-CN" or "en-US". */
+  languageTag(): Promise<string>;
+}
+
+export interface SystemUiPort {
+  /** Android: transparent status bar with light icons. */
+  setTransparentStatusBar(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  /** Subscribes to the system back action (Android back button, browser back). Returns an unsubscribe. */
+  onBack(handler: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface ReviewPort {
+  requestReview(): Promise<void>;
+  openStorePage(appStoreId: string): Promise<void>;
+}
+
+export interface SharePort {
+  shareText(text: string): Promise<void>;
+  shareFile(path: string, title: string): Promise<void>;
+}
+
+export interface GalleryPort {
+  /** Saves a PNG to the photo gallery after asking for the permission; false when refused or failed. */
+  savePng(bytes: Uint8Array, fileName: string): Promise<boolean>;
+}
+
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface WeChatPort {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Asks for authorisation with the given scope; resolves with the code, or null when refused. */
+  authorize(scope: string): Promise<string | null>;
+  shareImage(png: Uint8Array, toMoments: boolean): Promise<boolean>;
+  shareWebPage(url: string, title: string, description: string, toMoments: boolean): Promise<boolean>;
+}
+
+export interface AdsPort {
+  /** Registers the app with the advertising network; resolves true on success. */
+  register(appId: string): Promise<boolean>;
+  showSplash(slotId: string): Promise<void>;
+  /** Shows a reward video; resolves true when the reward was earned. */
+  showRewardVideo(slotId: string): Promise<boolean>;
+}
+
+export interface AnalyticsPort {
+  init(key: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly os: OS;
+  kv: KeyValuePort;
+  secure: SecurePort;
+  sql: SqlPort;
+  files: FilesPort;
+  http: HttpPort;
+  clock: ClockPort;
+  notifications: NotificationsPort;
+  sound: SoundPort;
+  haptics: HapticsPort;
+  device: DevicePort;
+  systemUi: SystemUiPort;
+  review: ReviewPort;
+  share: SharePort;
+  gallery: GalleryPort;
+  clipboard: ClipboardPort;
+  urlLauncher: UrlLauncherPort;
+  wechat: WeChatPort;
+  ads: AdsPort;
+  analytics: AnalyticsPort;
+}

@@ -1,0 +1,230 @@
+// The browser build's web view: an iframe. Pages of the app's own origin get the whole behaviour
+// (navigation requests, scripts, title, history); pages of other origins can only be shown, since the
+// browser keeps their documents from us.
+import type { NavigationDecision, WebViewEvents, WebViewInstance, WebViewOptions, WebViewPort } from './types';
+import { isLoadableAddress } from './types';
+import { askNavigation, resultText } from './common';
+
+// No allow-top-navigation: a framed page must never take the app itself somewhere else.
+const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+// The Navigation API, where the browser has it (not yet in TypeScript's DOM types).
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+}
+
+type LoadKind = 'push' | 'replace' | 'back';
+
+function resolve(href: string, base: string): string | null {
+  try {
+    return new URL(href, base).href;
+  } catch {
+    return null;
+  }
+}
+
+function withoutHash(url: string): string {
+  const i = url.indexOf('#');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+class IframeWebView implements WebViewInstance {
+  private readonly frame: HTMLIFrameElement;
+  /** Addresses of the documents shown, oldest first; the last is the current one. */
+  private readonly history: string[] = [];
+  private expected: { url: string; kind: LoadKind } | null = null;
+  private startedFor: string | null = null;
+  private approved: string | null = null;
+  private hasNavigationApi = false;
+  private disposed = false;
+
+  constructor(
+    host: HTMLElement,
+    private readonly options: WebViewOptions,
+    private readonly events: WebViewEvents,
+  ) {
+    this.frame = document.createElement('iframe');
+    this.frame.className = 'web-view__frame';
+    this.frame.setAttribute('sandbox', options.javaScript ? SANDBOX_SCRIPTS : SANDBOX_NO_SCRIPTS);
+    this.frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
+    this.frame.addEventListener('load', this.onLoad);
+    host.appendChild(this.frame);
+    this.start(options.url);
+  }
+
+  private start(url: string): void {
+    // A screened first load goes to the rules whatever its scheme (they may hand it to the system).
+    if (this.options.screenInitialLoad) {
+      this.whenAllowed(askNavigation(this.events, url), () => this.load(url, 'push'));
+    } else if (isLoadableAddress(url)) {
+      this.load(url, 'push');
+    }
+  }
+
+  private whenAllowed(answer: NavigationDecision | Promise<NavigationDecision>, go: () => void): void {
+    if (typeof answer === 'string') {
+      if (answer === 'navigate') go();
+      return;
+    }
+    void answer.then((a) => {
+      if (a === 'navigate' && !this.disposed) go();
+    });
+  }
+
+  private emitStarted(url: string): void {
+    this.startedFor = url;
+    this.events.onPageStarted?.(url);
+  }
+
+  private load(url: string, kind: LoadKind): void {
+    this.expected = { url, kind };
+    this.emitStarted(url);
+    if (this.history.length === 0) {
+      this.frame.src = url;
+      return;
+    }
+    const win = this.frame.contentWindow;
+    if (!win) return;
+    this.approved = url;
+    // Both are allowed on a page of another origin too.
+    if (kind === 'back') win.location.replace(url);
+    else win.location.href = url;
+  }
+
+  /** The frame's window when its document is ours to read; null for another origin. */
+  private ownWindow(): Window | null {
+    try {
+      const win = this.frame.contentWindow;
+      return win && win.document ? win : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readonly onLoad = (): void => {
+    if (this.disposed) return;
+    const win = this.ownWindow();
+    const href = win ? win.location.href : null;
+    // The empty document an iframe starts with is no page of ours.
+    if (href === 'about:blank' && this.expected?.url !== 'about:blank') return;
+    const expected = this.expected;
+    const url = href ?? expected?.url ?? this.history[this.history.length - 1] ?? this.options.url;
+    // A page of another origin that moved on by itself: we cannot see where, so it counts as the same entry.
+    const kind: LoadKind = expected?.kind ?? (href === null ? 'replace' : 'push');
+    if (kind === 'push' || this.history.length === 0) this.history.push(url);
+    else this.history[this.history.length - 1] = url;
+    this.expected = null;
+    this.approved = null;
+    if (this.startedFor === null) this.events.onPageStarted?.(url);
+    this.startedFor = null;
+    if (win) this.watch(win);
+    this.events.onPageFinished?.(url);
+  };
+
+  private watch(win: Window): void {
+    win.addEventListener('click', this.onClick);
+    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+    this.hasNavigationApi = navigation !== undefined;
+    navigation?.addEventListener('navigate', this.onNavigate as EventListener);
+  }
+
+  // Bubble phase on the window: the page's own handlers run first and may take the click.
+  private readonly onClick = (event: MouseEvent): void => {
+    if (this.disposed || event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const target = event.target as Element | null;
+    const anchor = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
+    if (!anchor || anchor.hasAttribute('download')) return;
+    const url = resolve(anchor.getAttribute('href') ?? '', anchor.ownerDocument.baseURI);
+    if (url === null) {
+      event.preventDefault();
+      return;
+    }
+    // The page's own script; it runs only where scripts are on.
+    if (url.toLowerCase().startsWith('javascript:')) return;
+    const name = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
+    const thisFrame = name === '' || name === '_self';
+    if (thisFrame) {
+      if (this.hasNavigationApi) return; // the navigate event asks
+      const current = this.history[this.history.length - 1] ?? '';
+      if (url.includes('#') && withoutHash(url) === withoutHash(current)) return;
+    }
+    // Other targets (new windows, _top, _parent) load in this view, like a phone's web view does.
+    event.preventDefault();
+    this.whenAllowed(askNavigation(this.events, url), () => this.load(url, 'push'));
+  };
+
+  private readonly onNavigate = (event: NavigateEventLike): void => {
+    if (this.disposed) return;
+    if (event.navigationType === 'traverse' || event.hashChange || event.destination.sameDocument) return;
+    if (event.downloadRequest !== null) return;
+    const url = event.destination.url;
+    const kind: LoadKind = event.navigationType === 'push' ? 'push' : 'replace';
+    if (this.approved === url) {
+      this.approved = null;
+      return;
+    }
+    if (!event.cancelable) {
+      this.expected = { url, kind };
+      this.emitStarted(url);
+      return;
+    }
+    const answer = askNavigation(this.events, url);
+    if (answer === 'navigate') {
+      this.expected = { url, kind };
+      this.emitStarted(url);
+      return;
+    }
+    event.preventDefault();
+    if (typeof answer !== 'string') this.whenAllowed(answer, () => this.load(url, kind));
+  };
+
+  async runJavaScriptReturningText(script: string): Promise<string> {
+    if (!this.options.javaScript) throw new Error('scripts are off in this web view');
+    const win = this.ownWindow();
+    if (!win) throw new Error('the page belongs to another origin');
+    return resultText((win as unknown as { eval(code: string): unknown }).eval(script));
+  }
+
+  async getTitle(): Promise<string> {
+    return this.ownWindow()?.document.title ?? '';
+  }
+
+  async currentUrl(): Promise<string> {
+    const win = this.ownWindow();
+    if (win && win.location.href !== 'about:blank') return win.location.href;
+    return this.history[this.history.length - 1] ?? 'about:blank';
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 1;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.disposed || this.history.length < 2) return;
+    this.history.pop();
+    this.load(this.history[this.history.length - 1], 'back');
+  }
+
+  // The browser's HTTP cache is not the page's to clear; nothing else is kept for the frame.
+  async clearCache(): Promise<void> {}
+
+  layout(): void {}
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.remove();
+  }
+}
+
+export function createIframeWebViewPort(): WebViewPort {
+  return {
+    create: (host, options, events) => new IframeWebView(host, options, events),
+  };
+}

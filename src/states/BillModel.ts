@@ -1,0 +1,264 @@
+// The queries over the current book's entries. Every answer is computed afresh from Global.billBeanList
+// (newest first) in one scan; nothing is cached. Month, day and year bounds are local midnights, so an
+// entry's local calendar fields are tested as a range of its `time`.
+import { Global } from '../common/Global';
+import { platform } from '../platform';
+import type { BillBean } from '../models/BillBean';
+import { categoryText, type Category } from '../models/Category';
+import { BillBeanProvider } from '../sql/BillBeanProvider';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export const EXPENSE = 1;
+export const INCOME = 0;
+
+/** Keys in the order they first occur in the list; each group's entries in list order. */
+export type BillGroups = Map<string, BillBean[]>;
+
+/** One month of a year's bill. */
+export interface YearRow {
+  index: number;
+  income: number;
+  expense: number;
+  balance: number;
+}
+
+export interface DateTimeArg {
+  /** Default: now. */
+  dateTime?: Date;
+}
+
+export interface GroupByTimeOptions {
+  /** Group by the local month number ("1" to "12") instead of by day. */
+  isYear?: boolean | null;
+}
+
+function localMidnight(year: number, monthIndex: number, day: number): number {
+  const d = new Date(0);
+  d.setFullYear(year, monthIndex, day);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** [start, end) of the local calendar month of `date`. */
+function monthRange(date: Date): [number, number] {
+  const y = date.getFullYear();
+  const m = date.getMonth();
+  return [localMidnight(y, m, 1), localMidnight(y, m + 1, 1)];
+}
+
+function yearRange(date: Date): [number, number] {
+  const y = date.getFullYear();
+  return [localMidnight(y, 0, 1), localMidnight(y + 1, 0, 1)];
+}
+
+function dayRange(date: Date): [number, number] {
+  const y = date.getFullYear();
+  const m = date.getMonth();
+  const d = date.getDate();
+  return [localMidnight(y, m, d), localMidnight(y, m, d + 1)];
+}
+
+// Takes the bounds as numbers: destructuring a tuple here would run the iterator on every entry.
+function inRange(time: number | null, start: number, end: number): boolean {
+  return time !== null && time >= start && time < end;
+}
+
+function add(groups: BillGroups, key: string, bill: BillBean): void {
+  const group = groups.get(key);
+  if (group) group.push(bill);
+  else groups.set(key, [bill]);
+}
+
+function timeKey(bill: BillBean): string {
+  return String(bill.time);
+}
+
+/** Category keys of one query: the entries of a book share a few Category objects, each encoded once. */
+function categoryKeys(): (bill: BillBean) => string {
+  const texts = new Map<Category | null, string>();
+  return (bill) => {
+    let text = texts.get(bill.category);
+    if (text === undefined) {
+      text = bill.category === null ? 'null' : categoryText(bill.category);
+      texts.set(bill.category, text);
+    }
+    return text;
+  };
+}
+
+/** Month keys of one query; the list is sorted by time, so consecutive entries mostly share a day. */
+function monthKeys(): (bill: BillBean) => string {
+  let lastTime: number | null = null;
+  let lastKey = '';
+  return (bill) => {
+    if (bill.time !== lastTime) {
+      lastTime = bill.time;
+      lastKey = String(new Date(bill.time ?? 0).getMonth() + 1);
+    }
+    return lastKey;
+  };
+}
+
+function now(): Date {
+  return new Date(platform.clock.now());
+}
+
+export class BillModel extends ChangeNotifier {
+  /** The current book's entries, newest first: the live list itself, not a copy. */
+  get billBeanList(): BillBean[] {
+    return Global.billBeanList;
+  }
+
+  private sum(type: number, [start, end]: [number, number], name?: string): number {
+    let sum = 0.0;
+    for (const bill of Global.billBeanList) {
+      if (bill.type !== type || !inRange(bill.time, start, end)) continue;
+      if (name !== undefined && bill.category?.name !== name) continue;
+      sum += bill.money ?? 0;
+    }
+    return sum;
+  }
+
+  getMonthExpense({ dateTime = now() }: DateTimeArg = {}): number {
+    return this.sum(EXPENSE, monthRange(dateTime));
+  }
+
+  getMonthIncome({ dateTime = now() }: DateTimeArg = {}): number {
+    return this.sum(INCOME, monthRange(dateTime));
+  }
+
+  getYearExpense(dateTime: Date): number {
+    return this.sum(EXPENSE, yearRange(dateTime));
+  }
+
+  getYearIncome(dateTime: Date): number {
+    return this.sum(INCOME, yearRange(dateTime));
+  }
+
+  /** This month's expense of the category with exactly this name. */
+  getMonthCategoryExpense(name: string): number {
+    return this.sum(EXPENSE, monthRange(now()), name);
+  }
+
+  private groupInterval(type: number, start: number, end: number, key: (bill: BillBean) => string): BillGroups {
+    const groups: BillGroups = new Map();
+    for (const bill of Global.billBeanList) {
+      if (inRange(bill.time, start, end) && bill.type === type) add(groups, key(bill), bill);
+    }
+    return groups;
+  }
+
+  /** Expense in [startTime, endTime), by day, or by month number with `isYear`. */
+  getIntervalExpenseGroupByTime(startTime: number, endTime: number, { isYear }: GroupByTimeOptions = {}): BillGroups {
+    return this.groupInterval(EXPENSE, startTime, endTime, isYear ? monthKeys() : timeKey);
+  }
+
+  getIntervalIncomeGroupByTime(startTime: number, endTime: number, { isYear }: GroupByTimeOptions = {}): BillGroups {
+    return this.groupInterval(INCOME, startTime, endTime, isYear ? monthKeys() : timeKey);
+  }
+
+  /** Expense in [start, end) by category JSON text. */
+  getIntervalExpenseGroupByCategory(start: number, end: number): BillGroups {
+    return this.groupInterval(EXPENSE, start, end, categoryKeys());
+  }
+
+  getIntervalIncomeGroupByCategory(start: number, end: number): BillGroups {
+    return this.groupInterval(INCOME, start, end, categoryKeys());
+  }
+
+  /** The month's entries of both kinds, by day. */
+  getMonthBill(dateTime: Date): BillGroups {
+    const [start, end] = monthRange(dateTime);
+    const groups: BillGroups = new Map();
+    for (const bill of Global.billBeanList) if (inRange(bill.time, start, end)) add(groups, timeKey(bill), bill);
+    return groups;
+  }
+
+  /** The day's entries of both kinds, in list order. */
+  getDayBill(dateTime: Date): BillBean[] {
+    const [start, end] = dayRange(dateTime);
+    return Global.billBeanList.filter((bill) => inRange(bill.time, start, end));
+  }
+
+  /** Twelve rows, months 1 to 12 of the year of `dateTime`; any type but expense counts as income here. */
+  getYearBillGroupByTime(dateTime: Date): YearRow[] {
+    const year = dateTime.getFullYear();
+    const bounds: number[] = [];
+    for (let m = 0; m <= 12; m++) bounds.push(localMidnight(year, m, 1));
+    const income = new Array<number>(12).fill(0.0);
+    const expense = new Array<number>(12).fill(0.0);
+    let month = -1;
+    let lo = 0;
+    let hi = -Infinity;
+    for (const bill of Global.billBeanList) {
+      const time = bill.time;
+      if (time === null || time < bounds[0] || time >= bounds[12]) continue;
+      if (time < lo || time >= hi) {
+        month = 0;
+        while (time >= bounds[month + 1]) month++;
+        lo = bounds[month];
+        hi = bounds[month + 1];
+      }
+      if (bill.type === EXPENSE) expense[month] += bill.money ?? 0;
+      else income[month] += bill.money ?? 0;
+    }
+    const rows: YearRow[] = [];
+    for (let m = 0; m < 12; m++) {
+      rows.push({ index: m + 1, income: income[m], expense: expense[m], balance: income[m] - expense[m] });
+    }
+    return rows;
+  }
+
+  /** The number of days with at least one entry. */
+  getDayOfRecord(): number {
+    const days = new Set<number | null>();
+    for (const bill of Global.billBeanList) days.add(bill.time);
+    return days.size;
+  }
+
+  /**
+   * Entries whose category name, or else remark, contains the keyword as literal, case-sensitive text;
+   * grouped by day. An empty keyword finds nothing.
+   */
+  search(keyword: string | null | undefined): BillGroups {
+    const groups: BillGroups = new Map();
+    if (keyword == null || keyword === '') return groups;
+    for (const bill of Global.billBeanList) {
+      if (bill.category?.name?.includes(keyword) || bill.remark?.includes(keyword)) add(groups, timeKey(bill), bill);
+    }
+    return groups;
+  }
+
+  /** Entries of both kinds with start <= time <= end (both bounds in), in list order. */
+  getIntervalBill(start: number, end: number): BillBean[] {
+    return Global.billBeanList.filter((bill) => bill.time !== null && bill.time >= start && bill.time <= end);
+  }
+
+  /**
+   * Reloads the current book's entries into the same list object, in one step. Does not notify: the caller
+   * calls `refresh` when it is ready.
+   */
+  async getBillBeanList(): Promise<BillBean[]> {
+    const result = await BillBeanProvider.instance.getAll(Global.currentBookName);
+    if (result != null) {
+      const list = Global.billBeanList;
+      list.length = 0;
+      for (const bill of result) list.push(bill);
+    }
+    return Global.billBeanList;
+  }
+
+  refresh(): void {
+    this.notifyListeners();
+  }
+
+  /** Moves every row of one book to another name in the bill table; no reload, no notification. */
+  async updateTableName(oldName: string, newName: string): Promise<void> {
+    await BillBeanProvider.instance.updateTableName(oldName, newName);
+  }
+
+  /** Deletes every row of the book; no reload, no notification. */
+  async deleteBillWhereName(name: string): Promise<void> {
+    await BillBeanProvider.instance.deleteWhereAccount(name);
+  }
+}

@@ -1,0 +1,25 @@
+// The signed-in user.
+import type { User } from '../models/User';
+import { ProfileChangeNotifier } from './ProfileChangeNotifier';
+
+export class UserModel extends ProfileChangeNotifier {
+  get user(): User {
+    return this._profile.user;
+  }
+
+  set user(value: User) {
+    this._profile.user = value;
+    this.notifyListeners();
+  }
+
+  get isLogin(): boolean {
+    const user = this._profile.user as User | null;
+    return user != null && user.token != null;
+  }
+
+  /** Drops the token; the nickname and avatar stay. */
+  logout(): void {
+    this._profile.user.token = null;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,39 @@
+// Hooks for the browser tests; only the e2e build (VITE_E2E=1) installs them.
+import { Global } from './common/Global';
+import { BillBeanProvider } from './sql/BillBeanProvider';
+import { BillBean } from './models/BillBean';
+import { IconCategory } from './common/IconCategory';
+import { localMidnight } from './utils/format';
+import type { Models } from './states/ModelProvider';
+import { LocaleModel } from './states/LocaleModel';
+
+declare global {
+  interface Window {
+    __vannolyTest?: {
+      /** Inserts an expense of the first category for the given local day. */
+      insertBill(money: number, remark: string, ymd: [number, number, number]): Promise<number>;
+      bookNames(): string[];
+      /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
+      setLocale(name: string): void;
+    };
+  }
+}
+
+export function installTestHooks(models: Models): void {
+  window.__vannolyTest = {
+    async insertBill(money, remark, [y, m, d]) {
+      const bean = new BillBean();
+      bean.category = IconCategory.expenseIconList[0];
+      bean.type = 1;
+      bean.account = Global.currentBookName;
+      bean.money = money;
+      bean.time = localMidnight(y, m, d);
+      bean.remark = remark;
+      return BillBeanProvider.instance.insert(bean);
+    },
+    bookNames: () => [...(Global.accountBook.name ?? [])],
+    setLocale(name) {
+      (models.get(LocaleModel) as LocaleModel).locale = name;
+    },
+  };
+}

@@ -1,0 +1,224 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { createFetchHttpPort } from '../platform/http/fetchHttp';
+import { Global } from '../common/Global';
+import { User } from '../models/User';
+import { JsonDouble } from '../models/json';
+import { HttpClient, HttpUtils } from './HttpUtils';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+const seen: Seen[] = [];
+const timers = new Set<ReturnType<typeof setTimeout>>();
+let server: Server;
+let base: string;
+
+const STALL_MS = 1500;
+
+function later(fn: () => void): void {
+  const t = setTimeout(() => {
+    timers.delete(t);
+    fn();
+  }, STALL_MS);
+  timers.add(t);
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const path = (req.url ?? '').replace(/^\/api\/v1\//, '');
+      switch (path) {
+        case 'status401':
+          return json(res, 401, { status: 401, data: null });
+        case 'status500':
+          res.writeHead(500, { 'Content-Type': 'text/plain' });
+          return res.end('boom');
+        case 'json401':
+          return json(res, 200, { status: 401, data: null });
+        case 'text':
+          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+          return res.end(Buffer.from([0x6f, 0x6b, 0xff, 0x21])); // "ok", a malformed byte, "!"
+        case 'json-upper':
+          res.writeHead(200, { 'Content-Type': 'Application/JSON' });
+          return res.end('{"status":200,"data":[1,2.5]}');
+        case 'bad-json':
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          return res.end('{"status": 200,');
+        case 'empty-json':
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          return res.end();
+        case 'redirect':
+          res.writeHead(302, { Location: '/api/v1/user/score' });
+          return res.end();
+        case 'slow-headers':
+          return later(() => json(res, 200, { status: 200, data: 'late' }));
+        case 'slow-body':
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"status":200,');
+          return later(() => res.end('"data":"late"}'));
+        default:
+          return json(res, 200, { status: 200, data: { method: req.method, url: req.url } });
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+});
+
+afterAll(async () => {
+  for (const t of timers) clearTimeout(t);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let printed: string[];
+
+beforeEach(() => {
+  seen.length = 0;
+  setPlatform(createFakePlatform({ http: createFetchHttpPort().send }));
+  HttpUtils.resetForTests({ baseUrl: base, connectTimeoutMs: 400, receiveTimeoutMs: 300 });
+  Global.resetForTests();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    printed.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  HttpUtils.resetForTests();
+});
+
+describe('HttpUtils.request', () => {
+  it('sends a GET under the base address, without a body, signed out as "null"', async () => {
+    const reply = await HttpUtils.request('/user/score');
+    expect(reply).toEqual({ status: 200, data: { method: 'GET', url: '/api/v1/user/score' } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].body).toBe('');
+    expect(seen[0].headers['content-length']).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBeUndefined();
+    expect(seen[0].headers.authorization).toBe('null');
+  });
+
+  it.each<[string, string, string]>([
+    ['a path without a leading slash', 'user/login', '/api/v1/user/login'],
+    ['doubled slashes in the path', '//user//signIn', '/api/v1/user/signIn'],
+  ])('joins %s', async (_name, path, url) => {
+    await HttpUtils.request(path);
+    expect(seen[0].url).toBe(url);
+  });
+
+  it('collapses a doubled slash of the base address but keeps the scheme', () => {
+    const client = new HttpClient({ baseUrl: 'https://host.example//api/v1/', connectTimeoutMs: 1, receiveTimeoutMs: 1 });
+    expect(client.address('/user/score')).toBe('https://host.example/api/v1/user/score');
+  });
+
+  it.each(['post', 'PUT', 'Patch', 'delete'])('sends the data as a JSON body with %s', async (method) => {
+    Global.profile.user = new User({ nickname: 'n', token: 'tok-123' });
+    const data = new Map<string, unknown>([
+      ['code', 'abc'],
+      ['score', 5],
+      ['rate', new JsonDouble(2)],
+      ['nested', { b: [1, null] }],
+    ]) as Map<string, never>;
+    await HttpUtils.request('user/login', { data, method });
+    expect(seen[0].method).toBe(method.toUpperCase());
+    expect(seen[0].body).toBe('{"code":"abc","score":5,"rate":2.0,"nested":{"b":[1,null]}}');
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen[0].headers.authorization).toBe('tok-123');
+  });
+
+  it('puts data values into the path, URL-encoded, and still sends them in the body', async () => {
+    await HttpUtils.request('/item/:id/:name', { data: { id: 5, name: 'a b/c?d' }, method: 'POST' });
+    expect(seen[0].url).toBe('/api/v1/item/5/a%20b%2Fc%3Fd');
+    expect(JSON.parse(seen[0].body)).toEqual({ id: 5, name: 'a b/c?d' });
+    expect(printed.filter((p) => p === '1')).toHaveLength(2);
+  });
+
+  it.each<[string, string, Record<string, never>, string, number]>([
+    ['a key in the path with a colon', '/item/:id', { id: 5 as never }, '/api/v1/item/5', 1],
+    ['a missing value', '/item/:id', { id: null as never }, '/api/v1/item/null', 1],
+    ['a key only without a colon', '/id/list', { id: 5 as never }, '/api/v1/id/list', 1],
+    ['a key not in the path', '/user/score', { page: 2 as never }, '/api/v1/user/score', 0],
+  ])('%s', async (_name, path, data, url, ones) => {
+    await HttpUtils.request(path, { data });
+    expect(seen[0].url).toBe(url);
+    expect(printed.filter((p) => p === '1')).toHaveLength(ones);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a 200 reply whose body says 401', 'json401', { status: 401, data: null }],
+    ['a JSON media type in any letter case', 'json-upper', { status: 200, data: [1, 2.5] }],
+    ['a text reply, malformed bytes tolerated', 'text', 'ok\ufffd!'],
+    ['an empty JSON reply', 'empty-json', ''],
+    ['a redirect, followed', 'redirect', { status: 200, data: { method: 'GET', url: '/api/v1/user/score' } }],
+  ])('gives %s', async (_name, path, reply) => {
+    expect(await HttpUtils.request(path)).toEqual(reply);
+  });
+
+  it.each<[string, string]>([
+    ['an HTTP 401', 'status401'],
+    ['an HTTP 500', 'status500'],
+    ['JSON that cannot be read', 'bad-json'],
+    ['no response headers in time', 'slow-headers'],
+    ['no body data in time', 'slow-body'],
+  ])('gives null for %s and prints the failure', async (_name, path) => {
+    const errorCallback = vi.fn();
+    expect(await HttpUtils.request(path, { errorCallback })).toBeNull();
+    expect(errorCallback).not.toHaveBeenCalled();
+    expect(printed.filter((p) => p.startsWith('请求出错：'))).toHaveLength(1);
+  });
+
+  it('gives null when nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    HttpUtils.resetForTests({ baseUrl: `http://127.0.0.1:${port}/api/v1/` });
+    expect(await HttpUtils.request('user/score')).toBeNull();
+    expect(printed.some((p) => p.startsWith('请求出错：'))).toBe(true);
+  });
+
+  it('never prints the token or the headers', async () => {
+    Global.profile.user = new User({ token: 'secret-token-value' });
+    for (const path of ['/item/:id', 'status401', 'bad-json', 'slow-headers']) {
+      await HttpUtils.request(path, { data: { id: 1 }, method: 'post' });
+    }
+    expect(printed.length).toBeGreaterThan(0);
+    for (const line of printed) {
+      expect(line).not.toContain('secret-token-value');
+      expect(line.toLowerCase()).not.toContain('authorization');
+    }
+  });
+
+  it('keeps one shared client', () => {
+    expect(HttpUtils.createInstance()).toBe(HttpUtils.createInstance());
+    expect(HttpUtils.createInstance().settings.connectTimeoutMs).toBe(400);
+    HttpUtils.resetForTests();
+    expect(HttpUtils.createInstance().settings).toMatchObject({ connectTimeoutMs: 5000, receiveTimeoutMs: 3000 });
+    expect(HttpUtils.createInstance().settings.baseUrl).toMatch(/[^/]\/api\/v1\/$/);
+  });
+
+  it('lets a failure outside the exchange reach the caller', async () => {
+    (Global.profile as { user: unknown }).user = null;
+    await expect(HttpUtils.request('user/score')).rejects.toThrow(TypeError);
+    expect(seen).toHaveLength(0);
+  });
+});

@@ -1,0 +1,80 @@
+// The daily reminders to record: one at 20:00 installed at the first start, the others added and removed
+// on the reminders page. A reminder's id is its moment in whole seconds, so the id alone carries its time.
+import { platform } from '../platform';
+import type { NotificationsPort, PendingNotification } from '../platform/types';
+import { Global } from '../common/Global';
+import { log } from './log';
+
+export const REMINDER_TITLE = 'Vannoly';
+export const REMINDER_BODY = '记账时间到了，快来记账吧';
+/** `Profile.version` once the default reminder is in place. */
+export const REMINDER_VERSION = 230;
+
+/** The id of a reminder for `time`: its milliseconds since the epoch divided by 1000, the remainder dropped. */
+export function notificationIdOf(time: Date | number): number {
+  const ms = typeof time === 'number' ? time : time.getTime();
+  return Math.trunc(ms / 1000);
+}
+
+/** The moment a reminder's id stands for; its local hour and minute are the reminder's time of day. */
+export function notificationTime(id: number): Date {
+  return new Date(id * 1000);
+}
+
+/** The moment of the default reminder: 2020-01-01 20:00 in the device's time zone. */
+export function defaultReminderTime(): Date {
+  return new Date(2020, 0, 1, 20, 0, 0, 0);
+}
+
+export class LocalNotificationUtil {
+  static notificationPlugin: NotificationsPort | null = null;
+
+  private static get scheduler(): NotificationsPort {
+    return (LocalNotificationUtil.notificationPlugin ??= platform.notifications);
+  }
+
+  /**
+   * Readies the scheduler and, when the profile has no reminder version yet, installs the default
+   * reminder. The version is saved only after that reminder was scheduled, so a failure is retried at
+   * the next start (scheduling the same id again replaces it).
+   */
+  static async init(): Promise<void> {
+    LocalNotificationUtil.notificationPlugin = platform.notifications;
+    const scheduler = LocalNotificationUtil.notificationPlugin;
+    // A refusal is no failure: the reminders are kept and the platform shows them once allowed.
+    await scheduler.requestPermission();
+    if (Global.profile.version != null) return;
+    await LocalNotificationUtil.schedule(defaultReminderTime());
+    Global.profile.version = REMINDER_VERSION;
+    Global.saveProfile();
+  }
+
+  /** Hands a daily reminder at `time`'s local hour and minute to the scheduler; does not wait for it. */
+  static addNotification(time: Date | number): void {
+    LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
+  }
+
+  static async cancelNotification(id: number): Promise<void> {
+    await LocalNotificationUtil.scheduler.cancel(id);
+  }
+
+  static queryAllNotification(): Promise<PendingNotification[]> {
+    return LocalNotificationUtil.scheduler.pending();
+  }
+
+  private static schedule(time: Date | number): Promise<void> {
+    const moment = typeof time === 'number' ? new Date(time) : time;
+    return LocalNotificationUtil.scheduler.scheduleDaily({
+      id: notificationIdOf(moment),
+      title: REMINDER_TITLE,
+      body: REMINDER_BODY,
+      hour: moment.getHours(),
+      minute: moment.getMinutes(),
+    });
+  }
+
+  /** Forgets the scheduler (tests). */
+  static resetForTests(): void {
+    LocalNotificationUtil.notificationPlugin = null;
+  }
+}

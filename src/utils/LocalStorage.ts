@@ -1,0 +1,29 @@
+// String key-value store over the platform preferences. Writes are queued so they apply in start order.
+import { platform } from '../platform';
+import { log } from './log';
+
+let queue: Promise<void> = Promise.resolve();
+
+/** Runs preference and secure-storage writes one after another, in the order they were started. */
+export function enqueueWrite(label: string, write: () => Promise<void>): Promise<void> {
+  const run = queue.then(write);
+  queue = run.catch((error: unknown) => log(`${label} 写入失败：`, error));
+  return run;
+}
+
+/** Resolves once every write started so far has finished (tests, benchmarks). */
+export function flushWrites(): Promise<void> {
+  return queue;
+}
+
+export const LocalStorage = {
+  /** Starts storing `value` (null is stored as the empty text) and completes without waiting for it. */
+  async save(key: string, value: string | null): Promise<void> {
+    const text = value ?? '';
+    void enqueueWrite(key, () => platform.kv.set(key, text)).catch(() => undefined);
+  },
+
+  async get(key: string): Promise<string | null> {
+    return platform.kv.get(key);
+  },
+};

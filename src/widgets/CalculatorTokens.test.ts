@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import {
+  amountToSave,
+  displayFontSize,
+  displayText,
+  handleInput,
+  initialTokens,
+  isInteger,
+  lastKeyLabel,
+  type CalculatorKey,
+  type CalculatorTokens,
+  type KeyEffect,
+} from './CalculatorTokens';
+
+/** Keys written as one string: digits, ".", "+", "-" as themselves, "<" for del, "=" for the last key. */
+function keysOf(text: string): CalculatorKey[] {
+  return [...text].map((c) => (c === '<' ? 'del' : c === '=' ? 'done' : (c as CalculatorKey)));
+}
+
+function run(text: string, start: CalculatorTokens = initialTokens('', false)) {
+  let state = start;
+  const effects: KeyEffect[] = [];
+  for (const key of keysOf(text)) {
+    const result = handleInput(state, key);
+    state = result.state;
+    effects.push(result.effect);
+  }
+  return { state, shown: displayText(state.tokens), effects, last: effects[effects.length - 1] };
+}
+
+const edit125 = () => initialTokens('12.50', true);
+
+describe('keypad typing', () => {
+  it.each([
+    // [keys, display]
+    ['', '0'],
+    ['.', '0.'],
+    ['..', '0.'],
+    ['.0', '0.0'],
+    ['12345678', '12345678'],
+    ['123456789', '12345678'],
+    ['123456789.12', '12345678.12'],
+    ['1.50', '1.50'],
+    ['1.503', '1.50'],
+    ['1.5.', '1.5'],
+    ['05', '05'],
+    ['0000000000', '0000000000'],
+    ['00000000123456789', '0000000012345678'],
+    ['12+-', '12+'],
+    ['+', '0'],
+    ['-', '0'],
+    ['12+.', '12+'],
+    ['12+5', '12+5'],
+    ['12+5=', '17.0'],
+    ['12+5-', '17.0-'],
+    ['12+5+3=', '20.0'],
+    ['0.1+0.2=', '0.3'],
+    ['0.1+.2=', '2.1'],
+    ['1.5+1.5=', '3.0'],
+    ['5-8=', '-3.0'],
+    ['1.5+1.5=5', '3.05'],
+    ['1.5+1.5=56', '3.05'],
+    ['5-8=7', '-3.07'],
+    ['99999999.99+99999999.99=', '199999999.98'],
+    ['99999999.99+99999999.99=<<<', '199999999'],
+    ['99999999.99+99999999.99=<<<1', '199999999'],
+    ['12+<', '12'],
+    ['1.5+1.5=<', '3.'],
+    ['7<', '0'],
+    ['<', '0'],
+    ['12<', '1'],
+    ['12+5<', '12+'],
+  ])('%j shows %j', (keys, shown) => {
+    expect(run(keys).shown).toBe(shown);
+  });
+
+  it.each([
+    // A negative result shortened down to its sign is removed as a whole: no "-" token is ever left.
+    ['5-8=<', '-3.', ['-3.']],
+    ['5-8=<<', '-3', ['-3']],
+    ['5-8=<<<', '0', []],
+    ['5-8=<<<7', '7', ['7']],
+    ['5-8=<<-', '-3-', ['-3', '-']],
+    ['5-8=<<-1=', '-4.0', ['-4.0']],
+    ['5-8=<<1', '-31', ['-31']],
+    ['1234567-99999999=<<', '-98765432', ['-98765432']],
+    ['1234567-99999999=<<1', '-98765432', ['-98765432']],
+  ])('negative result: %j shows %j', (keys, shown, tokens) => {
+    const { state } = run(keys);
+    expect(displayText(state.tokens)).toBe(shown);
+    expect(state.tokens).toEqual(tokens);
+  });
+
+  it('leaves a refused key as a no-op', () => {
+    const before = run('1.50').state;
+    expect(handleInput(before, '3').state).toEqual(before);
+    expect(handleInput(before, '.').state).toEqual(before);
+  });
+});
+
+describe('the last key', () => {
+  it.each([
+    ['', '完成', 'save'],
+    ['12', '完成', 'save'],
+    ['12+', '完成', 'save'],
+    ['12+5', '=', 'none'],
+  ] as const)('with %j it reads %j and does %j', (keys, label, effect) => {
+    const { state } = run(keys);
+    expect(lastKeyLabel(state.tokens)).toBe(label);
+    expect(handleInput(state, 'done').effect).toBe(effect);
+  });
+
+  it('totals first, then saves on the second press', () => {
+    const { effects, state } = run('12+5==');
+    expect(effects.slice(-2)).toEqual(['none', 'save']);
+    expect(amountToSave(state.tokens)).toBe(17);
+  });
+
+  it('asks for the day picker on the day key and changes nothing', () => {
+    const { state } = run('12+');
+    expect(handleInput(state, 'change')).toEqual({ state, effect: 'pickDay' });
+  });
+});
+
+describe('what a save stores: the first number on the display', () => {
+  it.each([
+    ['', null],
+    ['0', null],
+    ['.', null],
+    ['.0', null],
+    ['0.00', null],
+    ['000', null],
+    ['12', 12],
+    ['12+', 12],
+    ['12.5', 12.5],
+    ['5-8=', 3],
+    ['0.1+0.2=', 0.3],
+    ['3-3=', null],
+    ['12345678.99', 12345678.99],
+  ])('%j saves %j', (keys, amount) => {
+    expect(amountToSave(run(keys).state.tokens)).toBe(amount);
+  });
+});
+
+describe('edit mode', () => {
+  it.each([
+    ['', '12.50'],
+    ['7', '7'],
+    ['78', '78'],
+    ['<7', '7'],
+    ['<<<<<5', '5'],
+    ['.', '12.50'],
+    ['.7', '7'],
+    ['<', '12.5'],
+    ['<.', '12.5'],
+    ['<<<.', '12.'],
+    ['<<<.7', '7'],
+    ['+', '12.50+'],
+    ['+-', '12.50+'],
+    ['+5', '12.50+5'],
+    ['+5=', '17.5'],
+    ['+5=3', '17.53'],
+    ['-<7', '7'],
+    ['77', '77'],
+  ])('on 12.50, %j shows %j', (keys, shown) => {
+    expect(run(keys, edit125()).shown).toBe(shown);
+  });
+
+  it('saves the entry amount again when "完成" comes at once', () => {
+    const { state, last } = run('=', edit125());
+    expect(last).toBe('save');
+    expect(amountToSave(state.tokens)).toBe(12.5);
+  });
+
+  it('only the first digit replaces the amount; the flag plays no part for a new entry', () => {
+    expect(run('7', initialTokens('', false)).state.firstDigit).toBe(true);
+    const after = run('7', edit125()).state;
+    expect(after.firstDigit).toBe(false);
+    expect(run('.<', edit125()).state.firstDigit).toBe(true);
+  });
+});
+
+describe('display rules', () => {
+  it.each([
+    ['1234567890123456', 24],
+    ['12345678901234567', 18],
+    ['', 24],
+  ])('%j is drawn at %i', (text, size) => {
+    expect(displayFontSize(text)).toBe(size);
+  });
+
+  it('shows the longest reachable sum at the smaller size', () => {
+    const { shown } = run('12345678.99+12345678.9');
+    expect(shown).toBe('12345678.99+12345678.9');
+    expect(displayFontSize(shown)).toBe(18);
+  });
+
+  it.each([
+    ['12', true],
+    ['0', true],
+    ['-3', true],
+    ['12.', false],
+    ['0.5', false],
+    ['', false],
+    ['+', false],
+    ['-', false],
+  ])('isInteger(%j) is %s', (text, expected) => {
+    expect(isInteger(text)).toBe(expected);
+  });
+});
