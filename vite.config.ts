@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { savingsFixture } from './e2e/fixtures/savings/savingsFixture';
+import { savingsFixture } from './e2e/fixtures/savings/savingsFixture.mjs';
 
 export default defineConfig({
   plugins: [react(), savingsFixture()],
@@ -16,5 +16,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 });

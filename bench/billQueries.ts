@@ -27,6 +27,8 @@ export interface BillQueriesOptions {
   years?: number;
   loadRuns?: number;
   queryRuns?: number;
+  /** Warm-up time of each query before it is timed. */
+  warmupMs?: number;
 }
 
 const BOOK = '日常账本';
@@ -51,7 +53,9 @@ function mulberry32(seed: number): () => number {
 export function generateBook(count: number, years: number, lastYear: number): BillBean[] {
   const random = mulberry32(20_000);
   const firstYear = lastYear - years + 1;
-  const days = Math.round((new Date(lastYear + 1, 0, 1).getTime() - new Date(firstYear, 0, 1).getTime()) / 86_400_000);
+  const days = Math.round(
+    (new Date(lastYear + 1, 0, 1).getTime() - new Date(firstYear, 0, 1).getTime()) / 86_400_000,
+  );
   const expense = IconCategory.expenseIconList;
   const income = IconCategory.incomeIconList;
   const bills: BillBean[] = [];
@@ -107,6 +111,7 @@ export function createBillQueriesSuite(options: BillQueriesOptions = {}): BenchS
   const years = options.years ?? 5;
   const loadRuns = options.loadRuns ?? 9;
   const queryRuns = options.queryRuns ?? 21;
+  const warmupMs = options.warmupMs ?? 300;
 
   return {
     id: 'billQueries',
@@ -122,7 +127,11 @@ export function createBillQueriesSuite(options: BillQueriesOptions = {}): BenchS
         const provider = BillBeanProvider.instance;
 
         const loadOptions = { runs: loadRuns, warmup: 1, warmupMs: 0, minSampleMs: 0 };
-        const [load, select] = await measurePair(() => provider.getAll(BOOK), () => db.query(SELECT_BOOK, [BOOK]), loadOptions);
+        const [load, select] = await measurePair(
+          () => provider.getAll(BOOK),
+          () => db.query(SELECT_BOOK, [BOOK]),
+          loadOptions,
+        );
 
         const model = new BillModel();
         const list = await model.getBillBeanList();
@@ -133,9 +142,17 @@ export function createBillQueriesSuite(options: BillQueriesOptions = {}): BenchS
         const weeks = TimeUtil.getWeekList();
         const week = weeks[TimeUtil.currentWeekIndex(weeks)];
 
-        const q = { runs: queryRuns };
-        const [monthBill, monthLoop] = await measurePair(() => model.getMonthBill(now), () => bareLoop(list, ...month), q);
-        const [yearRows, yearLoop] = await measurePair(() => model.getYearBillGroupByTime(now), () => bareLoop(list, ...year), q);
+        const q = { runs: queryRuns, warmupMs };
+        const [monthBill, monthLoop] = await measurePair(
+          () => model.getMonthBill(now),
+          () => bareLoop(list, ...month),
+          q,
+        );
+        const [yearRows, yearLoop] = await measurePair(
+          () => model.getYearBillGroupByTime(now),
+          () => bareLoop(list, ...year),
+          q,
+        );
         const [weekGroups, weekLoop] = await measurePair(
           () => model.getIntervalExpenseGroupByCategory(week.mondayStamp, week.sundayStamp),
           () => bareLoop(list, week.mondayStamp, week.sundayStamp),
@@ -146,10 +163,30 @@ export function createBillQueriesSuite(options: BillQueriesOptions = {}): BenchS
         return {
           title: `Bill queries: a book of ${entries.toLocaleString('en')} entries over ${years} years (medians; load ${loadRuns} runs, queries ${queryRuns})`,
           rows: [
-            { name: 'full load (getAll + decoding)', result: load, baselineName: 'bare SQL select, same connection', baseline: select },
-            { name: `getMonthBill (${monthCount} entries)`, result: monthBill, baselineName: 'bare loop over the array', baseline: monthLoop },
-            { name: "the year's twelve rows", result: yearRows, baselineName: 'bare loop over the array', baseline: yearLoop },
-            { name: "one week's category groups", result: weekGroups, baselineName: 'bare loop over the array', baseline: weekLoop },
+            {
+              name: 'full load (getAll + decoding)',
+              result: load,
+              baselineName: 'bare SQL select, same connection',
+              baseline: select,
+            },
+            {
+              name: `getMonthBill (${monthCount} entries)`,
+              result: monthBill,
+              baselineName: 'bare loop over the array',
+              baseline: monthLoop,
+            },
+            {
+              name: "the year's twelve rows",
+              result: yearRows,
+              baselineName: 'bare loop over the array',
+              baseline: yearLoop,
+            },
+            {
+              name: "one week's category groups",
+              result: weekGroups,
+              baselineName: 'bare loop over the array',
+              baseline: weekLoop,
+            },
           ],
         };
       }),

@@ -130,6 +130,15 @@ export function formatReport(report: BenchReport): string {
     `${(r.result.medianMs / r.baseline.medianMs).toFixed(2)}×`,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells: string[]) => cells.map((c, i) => (i === 1 || i === 3 || i === 4 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
-  return [report.title, row(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(row), ...(report.notes ?? [])].join('\n');
+  const row = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 1 || i === 3 || i === 4 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ');
+  return [
+    report.title,
+    row(header),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...lines.map(row),
+    ...(report.notes ?? []),
+  ].join('\n');
 }

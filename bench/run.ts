@@ -10,7 +10,8 @@ const suites: BenchSuite[] = [createBillQueriesSuite(), createBrowserSuite()];
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((id) => !suites.some((s) => s.id === id));
-  if (unknown.length > 0) throw new Error(`unknown suite: ${unknown.join(', ')} (known: ${suites.map((s) => s.id).join(', ')})`);
+  if (unknown.length > 0)
+    throw new Error(`unknown suite: ${unknown.join(', ')} (known: ${suites.map((s) => s.id).join(', ')})`);
   for (const suite of suites) {
     if (wanted.length > 0 && !wanted.includes(suite.id)) continue;
     const report = await suite.run();

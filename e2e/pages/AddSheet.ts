@@ -27,11 +27,15 @@ export class AddSheet {
   async chooseTab(name: '支出' | '收入'): Promise<void> {
     await this.tab(name).click();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+    // The views slide to the tab; wait until its grid has come to rest in place.
+    const index = name === '支出' ? 0 : 1;
+    const views = this.root.locator('.add-page__views');
+    await expect.poll(() => views.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index)).toBe(true);
   }
 
-  /** The cell of a category in the grid of the tab shown. */
+  /** The cell of a category in the grid of the selected tab. */
   cell(name: string): Locator {
-    return this.root.locator('[role="tabpanel"]').filter({ visible: true }).locator(`[data-category="${name}"]`);
+    return this.root.locator(`[role="tabpanel"][data-selected="true"] [data-category="${name}"]`);
   }
 
   async chooseCategory(name: string): Promise<void> {

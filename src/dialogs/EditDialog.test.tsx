@@ -8,7 +8,10 @@ import { showEditDialog, type EditDialogController } from './EditDialog';
 let navigator: Navigator;
 
 beforeEach(() => {
-  navigator = new Navigator({ resolve: (name) => (name === '/' ? () => <div>root</div> : undefined), initialRoute: '/' });
+  navigator = new Navigator({
+    resolve: (name) => (name === '/' ? () => <div>root</div> : undefined),
+    initialRoute: '/',
+  });
   render(<NavigatorHost navigator={navigator} />);
 });
 afterEach(cleanup);
@@ -16,7 +19,9 @@ afterEach(cleanup);
 function open(initialValue?: string) {
   const onConfirm = vi.fn<(c: EditDialogController) => void>();
   const onCancel = vi.fn<(c: EditDialogController) => void>();
-  act(() => showEditDialog({ title: '添加账本', hintText: '请输入账本名称', onConfirm, onCancel, initialValue }));
+  act(() =>
+    showEditDialog({ title: '添加账本', hintText: '请输入账本名称', onConfirm, onCancel, initialValue }),
+  );
   return { onConfirm, onCancel, field: screen.getByTestId('edit-dialog-field') as HTMLInputElement };
 }
 

@@ -32,7 +32,13 @@ export interface EditDialogProps {
 /** Opens the dialog and returns at once; a tap outside closes it without calling either callback. */
 export function showEditDialog({ title, hintText, onConfirm, onCancel }: EditDialogOptions): void {
   void showDialog<void>((close) => (
-    <EditDialog title={title} hintText={hintText} onConfirm={onConfirm} onCancel={onCancel} close={() => close()} />
+    <EditDialog
+      title={title}
+      hintText={hintText}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      close={() => close()}
+    />
   ));
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteBuilder } from './Navigator';
+import { Navigator } from './Navigator';
 import { MyObserver } from './MyObserver';
 import { Global } from '../common/Global';
 import { AudioUtil } from '../utils/AudioUtil';
@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { toast } from '../widgets/Toast';
 
-const page: RouteBuilder = () => null;
+const page = () => null;
 
 function start(): Navigator {
   return new Navigator({ resolve: () => page, observers: [new MyObserver()], initialRoute: '/' });
@@ -84,7 +84,8 @@ describe('MyObserver with sounds off', () => {
     Global.profile.audioSwitch = value;
     const changeRoute = vi.spyOn(AudioUtil, 'changeRoute').mockResolvedValue();
     const nav = start();
-    for (const name of ['push a named page', 'open a sheet', 'pop', 'pop', 'open a dialog', 'system back']) steps[name](nav);
+    for (const name of ['push a named page', 'open a sheet', 'pop', 'pop', 'open a dialog', 'system back'])
+      steps[name](nav);
     expect(changeRoute).not.toHaveBeenCalled();
     expect((platform as unknown as FakePlatform).callsOf('haptics')).toHaveLength(0);
   });

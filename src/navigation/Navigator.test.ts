@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, UnknownRouteError, type NavigatorObserver, type RouteBuilder, type RouteEntry } from './Navigator';
+import { Navigator, UnknownRouteError, type NavigatorObserver, type RouteEntry } from './Navigator';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 
-const page: RouteBuilder = () => null;
-const KNOWN = new Set(['/', 'home', 'calendar', 'chartShare', 'accountBookShare', 'setGesture', 'confirmPassword']);
+const page = () => null;
+const KNOWN = new Set([
+  '/',
+  'home',
+  'calendar',
+  'chartShare',
+  'accountBookShare',
+  'setGesture',
+  'confirmPassword',
+]);
 
 function label(route: RouteEntry | null): string {
   return route === null ? 'none' : (route.name ?? route.kind);
@@ -134,7 +142,11 @@ describe('Navigator', () => {
     void nav.pushNamed('confirmPassword', 'change');
     nav.pop();
     void nav.pushNamed('setGesture');
-    expect(events.slice(1)).toEqual(['push confirmPassword over /', 'pop confirmPassword to /', 'push setGesture over /']);
+    expect(events.slice(1)).toEqual([
+      'push confirmPassword over /',
+      'pop confirmPassword to /',
+      'push setGesture over /',
+    ]);
   });
 
   describe('closing one entry', () => {

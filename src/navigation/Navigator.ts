@@ -123,7 +123,11 @@ export class Navigator {
     return this.add<T>(name, arg, 'page', builder, {});
   }
 
-  push<T = unknown>(builder: RouteBuilder<T>, kind: RouteKind = 'page', options: RouteOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    builder: RouteBuilder<T>,
+    kind: RouteKind = 'page',
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     return this.add<T>(null, undefined, kind, builder as RouteBuilder, options);
   }
 
@@ -218,7 +222,13 @@ export class Navigator {
     return { slot: { entry, resolve }, promise };
   }
 
-  private add<T>(name: string | null, arg: unknown, kind: RouteKind, builder: RouteBuilder, options: RouteOptions) {
+  private add<T>(
+    name: string | null,
+    arg: unknown,
+    kind: RouteKind,
+    builder: RouteBuilder,
+    options: RouteOptions,
+  ) {
     const previous = this.top;
     const { slot, promise } = this.makeSlot<T>(name, arg, kind, builder, options);
     this.slots.push(slot);

@@ -110,9 +110,19 @@ describe('NavigatorHost', () => {
 
   it.each([
     ['a sheet', (b: RouteBuilder<string>) => showModalBottomSheet(b), '.nav-barrier', true],
-    ['a sheet that asks to stay', (b: RouteBuilder<string>) => showModalBottomSheet(b, { barrierDismissible: false }), '.nav-barrier', false],
+    [
+      'a sheet that asks to stay',
+      (b: RouteBuilder<string>) => showModalBottomSheet(b, { barrierDismissible: false }),
+      '.nav-barrier',
+      false,
+    ],
     ['a dialog', (b: RouteBuilder<string>) => showDialog(b), '.nav-dialog', true],
-    ['a dialog that asks to stay', (b: RouteBuilder<string>) => showDialog(b, { barrierDismissible: false }), '.nav-dialog', false],
+    [
+      'a dialog that asks to stay',
+      (b: RouteBuilder<string>) => showDialog(b, { barrierDismissible: false }),
+      '.nav-dialog',
+      false,
+    ],
   ])('a tap outside %s', async (_name, open, outside, closes) => {
     let result!: Promise<string | undefined>;
     act(() => {

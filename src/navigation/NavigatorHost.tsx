@@ -10,11 +10,16 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type AnimationEvent,
   type MouseEvent,
 } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
-import { NavigatorContext, RouteContext, clearAppNavigator, setAppNavigator, type RouteHandle } from './NavigatorContext';
+import {
+  NavigatorContext,
+  RouteContext,
+  clearAppNavigator,
+  setAppNavigator,
+  type RouteHandle,
+} from './NavigatorContext';
 import { StackView, itemStatuses, type ItemStatus, type StackItem } from './stackView';
 import { attachDrag } from './drag';
 import { ToastHost } from '../widgets/Toast';
@@ -103,17 +108,25 @@ function EntryFrame({ item, status, navigator, view, frames }: EntryFrameProps) 
     if (el && status !== 'under-leave') el.style.removeProperty('--nav-under-from');
   }, [status]);
 
-  const draggable = (entry.kind === 'sheet' && options.draggable !== false) || (entry.kind === 'picker' && options.draggable === true);
+  const draggable =
+    (entry.kind === 'sheet' && options.draggable !== false) ||
+    (entry.kind === 'picker' && options.draggable === true);
   useEffect(() => {
     const sheet = sheetRef.current;
     if (!sheet || !draggable) return;
     return attachSheetDrag(sheet, entry, navigator, view);
   }, [draggable, entry, navigator, view]);
 
-  const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
-    if (!(e.target as HTMLElement).hasAttribute?.('data-nav-anim')) return;
-    view.settle(entry.key, phase);
-  };
+  // A native listener: React picks the event name by feature tests that some engines fail.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || phase === 'idle') return;
+    const onEnd = (e: Event) => {
+      if ((e.target as HTMLElement).hasAttribute?.('data-nav-anim')) view.settle(entry.key, phase);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [entry.key, phase, view]);
 
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || phase === 'leave') return;
@@ -143,7 +156,6 @@ function EntryFrame({ item, status, navigator, view, frames }: EntryFrameProps) 
       data-nav-anim={entry.kind === 'page' ? '' : undefined}
       aria-hidden={hidden || undefined}
       inert={hidden || phase === 'leave'}
-      onAnimationEnd={onAnimationEnd}
     >
       {!isModal ? (
         content
@@ -167,7 +179,13 @@ function EntryFrame({ item, status, navigator, view, frames }: EntryFrameProps) 
 }
 
 // Built once per entry: changes above or below never re-render a page's content.
-const EntryContent = memo(function EntryContent({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
+const EntryContent = memo(function EntryContent({
+  entry,
+  navigator,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+}) {
   const handle = useMemo<RouteHandle>(
     () => ({
       entry,
@@ -222,7 +240,12 @@ function installHistoryGuard(navigator: Navigator): () => void {
 }
 
 /** Drag from the left edge over a third of the width pops the top page. */
-function attachEdgeSwipe(host: HTMLElement, navigator: Navigator, view: StackView, frames: Map<string, HTMLElement>): () => void {
+function attachEdgeSwipe(
+  host: HTMLElement,
+  navigator: Navigator,
+  view: StackView,
+  frames: Map<string, HTMLElement>,
+): () => void {
   let top: HTMLElement | null = null;
   let below: HTMLElement | null = null;
   let entry: RouteEntry | null = null;
@@ -247,58 +270,72 @@ function attachEdgeSwipe(host: HTMLElement, navigator: Navigator, view: StackVie
     setTimeout(clear, 250);
   };
 
-  return attachDrag(host, {
-    start(x) {
-      if (x > host.getBoundingClientRect().left + EDGE_PX) return false;
-      const items = view.getSnapshot();
-      const last = items[items.length - 1];
-      if (!last || last.phase !== 'idle' || last.entry.kind !== 'page' || !navigator.canPop()) return false;
-      if (navigator.top !== last.entry) return false;
-      const lowerPage = [...items].reverse().find((i) => i !== last && i.entry.kind === 'page');
-      entry = last.entry;
-      top = frames.get(last.entry.key) ?? null;
-      below = lowerPage ? (frames.get(lowerPage.entry.key) ?? null) : null;
-      width = host.clientWidth || window.innerWidth || 1;
-      claimed = false;
-      return top !== null;
+  // A phone browser has its own edge swipe, which comes back to us as a history back.
+  const sources = { touch: platform.os !== 'web' };
+  return attachDrag(
+    host,
+    {
+      start(x) {
+        if (x > host.getBoundingClientRect().left + EDGE_PX) return false;
+        const items = view.getSnapshot();
+        const last = items[items.length - 1];
+        if (!last || last.phase !== 'idle' || last.entry.kind !== 'page' || !navigator.canPop()) return false;
+        if (navigator.top !== last.entry) return false;
+        const lowerPage = [...items].reverse().find((i) => i !== last && i.entry.kind === 'page');
+        entry = last.entry;
+        top = frames.get(last.entry.key) ?? null;
+        below = lowerPage ? (frames.get(lowerPage.entry.key) ?? null) : null;
+        width = host.clientWidth || window.innerWidth || 1;
+        claimed = false;
+        return top !== null;
+      },
+      move(dx, dy) {
+        if (!claimed) {
+          if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) return false;
+          if (dx < 6) return false;
+          claimed = true;
+          below?.classList.add('nav-entry--peek');
+        }
+        place(dx);
+        return true;
+      },
+      end(dx, _dy, cancelled) {
+        const wasClaimed = claimed;
+        claimed = false;
+        if (!wasClaimed) return;
+        const commit = !cancelled && dx > width / 3 && entry !== null && navigator.top === entry;
+        if (commit) {
+          top?.style.setProperty('--nav-drag-from', `${Math.max(0, dx)}px`);
+          below?.style.setProperty(
+            '--nav-under-from',
+            below.style.transform.replace(/^translateX\(|\)$/g, ''),
+          );
+          if (below) below.style.transform = '';
+          const peeked = below;
+          navigator.pop();
+          // The slide keeps it visible from the next render on; until then the peek does.
+          setTimeout(() => peeked?.classList.remove('nav-entry--peek'), 100);
+        } else {
+          const peeked = below;
+          settleBack(top);
+          settleBack(peeked, () => peeked?.classList.remove('nav-entry--peek'));
+        }
+        top = null;
+        below = null;
+        entry = null;
+      },
     },
-    move(dx, dy) {
-      if (!claimed) {
-        if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) return false;
-        if (dx < 6) return false;
-        claimed = true;
-        below?.classList.add('nav-entry--peek');
-      }
-      place(dx);
-      return true;
-    },
-    end(dx, _dy, cancelled) {
-      const wasClaimed = claimed;
-      claimed = false;
-      if (!wasClaimed) return;
-      const commit = !cancelled && dx > width / 3 && entry !== null && navigator.top === entry;
-      if (commit) {
-        top?.style.setProperty('--nav-drag-from', `${Math.max(0, dx)}px`);
-        below?.style.setProperty('--nav-under-from', below.style.transform.replace(/^translateX\(|\)$/g, ''));
-        if (below) below.style.transform = '';
-        const peeked = below;
-        navigator.pop();
-        // The slide keeps it visible from the next render on; until then the peek does.
-        setTimeout(() => peeked?.classList.remove('nav-entry--peek'), 100);
-      } else {
-        const peeked = below;
-        settleBack(top);
-        settleBack(peeked, () => peeked?.classList.remove('nav-entry--peek'));
-      }
-      top = null;
-      below = null;
-      entry = null;
-    },
-  });
+    sources,
+  );
 }
 
 /** A downward drag on a sheet over a third of its height closes it; a shorter one springs back. */
-function attachSheetDrag(sheet: HTMLElement, entry: RouteEntry, navigator: Navigator, view: StackView): () => void {
+function attachSheetDrag(
+  sheet: HTMLElement,
+  entry: RouteEntry,
+  navigator: Navigator,
+  view: StackView,
+): () => void {
   let claimed = false;
   let height = 1;
 

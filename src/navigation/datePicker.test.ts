@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clampToYears, fromPickerValue, pickerLocale, toPickerValue, type DatePickerMode } from './datePicker';
+import {
+  clampToYears,
+  fromPickerValue,
+  pickerLocale,
+  toPickerValue,
+  type DatePickerMode,
+} from './datePicker';
 import { Global } from '../common/Global';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);

@@ -10,7 +10,17 @@ export interface DragHandlers {
   end(dx: number, dy: number, cancelled: boolean): void;
 }
 
-export function attachDrag(element: HTMLElement, handlers: DragHandlers): () => void {
+export interface DragSources {
+  /** Follow touches; default true. */
+  touch?: boolean;
+}
+
+export function attachDrag(
+  element: HTMLElement,
+  handlers: DragHandlers,
+  sources: DragSources = {},
+): () => void {
+  const touch = sources.touch !== false;
   let active = false;
   let x0 = 0;
   let y0 = 0;
@@ -70,10 +80,12 @@ export function attachDrag(element: HTMLElement, handlers: DragHandlers): () => 
     window.addEventListener('pointercancel', onPointerCancel);
   };
 
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd);
-  element.addEventListener('touchcancel', onTouchCancel);
+  if (touch) {
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
+  }
   element.addEventListener('pointerdown', onPointerDown);
   return () => {
     element.removeEventListener('touchstart', onTouchStart);

@@ -47,7 +47,10 @@ export function showDialog<T>(
 }
 
 /** A scroll-wheel picker; resolves with the picked date-time, or undefined when cancelled. */
-export function showDatePicker(options: DatePickerOptions = {}, navigator: Navigator = appNavigator()): Promise<Date | undefined> {
+export function showDatePicker(
+  options: DatePickerOptions = {},
+  navigator: Navigator = appNavigator(),
+): Promise<Date | undefined> {
   const minYear = options.minYear ?? MIN_YEAR;
   const maxYear = options.maxYear ?? MAX_YEAR;
   const start = clampToYears(options.initial ?? new Date(platform.clock.now()), minYear, maxYear);

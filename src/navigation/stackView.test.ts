@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteBuilder, type RouteKind } from './Navigator';
+import { Navigator, type RouteKind } from './Navigator';
 import { ANIMATION_FALLBACK_MS, StackView, itemStatuses, type Phase, type StackItem } from './stackView';
 
-const page: RouteBuilder = () => null;
+const page = () => null;
 
 function item(kind: RouteKind, phase: Phase, key: string): StackItem {
   return { entry: { key, name: null, arg: undefined, kind, builder: page, options: {} }, phase };
@@ -10,12 +10,60 @@ function item(kind: RouteKind, phase: Phase, key: string): StackItem {
 
 describe('itemStatuses', () => {
   it.each([
-    ['a settled page covers the ones below', [['page', 'idle'], ['page', 'idle'], ['page', 'idle']], ['covered', 'covered', 'shown']],
-    ['a sheet leaves its page visible', [['page', 'idle'], ['page', 'idle'], ['sheet', 'idle']], ['covered', 'shown', 'shown']],
-    ['a dialog over a sheet over a page', [['page', 'idle'], ['sheet', 'idle'], ['dialog', 'enter']], ['shown', 'shown', 'shown']],
-    ['a page sliding in uncovers the one below', [['page', 'idle'], ['page', 'idle'], ['page', 'enter']], ['covered', 'under-enter', 'shown']],
-    ['a page sliding out uncovers the one below', [['page', 'idle'], ['page', 'idle'], ['page', 'leave']], ['covered', 'under-leave', 'shown']],
-    ['a sheet above a page sliding in', [['page', 'idle'], ['page', 'enter'], ['sheet', 'enter']], ['under-enter', 'shown', 'shown']],
+    [
+      'a settled page covers the ones below',
+      [
+        ['page', 'idle'],
+        ['page', 'idle'],
+        ['page', 'idle'],
+      ],
+      ['covered', 'covered', 'shown'],
+    ],
+    [
+      'a sheet leaves its page visible',
+      [
+        ['page', 'idle'],
+        ['page', 'idle'],
+        ['sheet', 'idle'],
+      ],
+      ['covered', 'shown', 'shown'],
+    ],
+    [
+      'a dialog over a sheet over a page',
+      [
+        ['page', 'idle'],
+        ['sheet', 'idle'],
+        ['dialog', 'enter'],
+      ],
+      ['shown', 'shown', 'shown'],
+    ],
+    [
+      'a page sliding in uncovers the one below',
+      [
+        ['page', 'idle'],
+        ['page', 'idle'],
+        ['page', 'enter'],
+      ],
+      ['covered', 'under-enter', 'shown'],
+    ],
+    [
+      'a page sliding out uncovers the one below',
+      [
+        ['page', 'idle'],
+        ['page', 'idle'],
+        ['page', 'leave'],
+      ],
+      ['covered', 'under-leave', 'shown'],
+    ],
+    [
+      'a sheet above a page sliding in',
+      [
+        ['page', 'idle'],
+        ['page', 'enter'],
+        ['sheet', 'enter'],
+      ],
+      ['under-enter', 'shown', 'shown'],
+    ],
   ] as [string, [RouteKind, Phase][], string[]][])('%s', (_name, spec, expected) => {
     const items = spec.map(([kind, phase], i) => item(kind, phase, String(i)));
     expect(itemStatuses(items)).toEqual(expected);
@@ -34,7 +82,8 @@ describe('StackView', () => {
     view.subscribe(listener);
     return { nav, view, listener };
   };
-  const phases = (view: StackView) => view.getSnapshot().map((i) => `${i.entry.name ?? i.entry.kind}:${i.phase}`);
+  const phases = (view: StackView) =>
+    view.getSnapshot().map((i) => `${i.entry.name ?? i.entry.kind}:${i.phase}`);
 
   it('shows what is open at start without animation, then animates what comes and goes', () => {
     const { nav, view, listener } = start();

@@ -9,6 +9,7 @@ import { AudioUtil } from '../utils/AudioUtil';
 import { fixed } from '../utils/format';
 import { Calculator } from '../widgets/Calculator';
 import { showModalBottomSheet } from '../navigation/sheets';
+import type { Navigator } from '../navigation/Navigator';
 import './AddPage.css';
 
 export interface AddPageProps {
@@ -28,12 +29,12 @@ interface AddPageViewProps extends AddPageProps {
 }
 
 /** Opens the add sheet; resolves with the saved record in edit mode, with nothing otherwise. */
-export function openAddSheet(props: AddPageProps): Promise<BillBean | undefined> {
-  return showModalBottomSheet<BillBean>((close) => <AddPage {...props} close={close} />, {
-    transparent: true,
-    fullHeight: true,
-    draggable: false,
-  });
+export function openAddSheet(props: AddPageProps, navigator?: Navigator): Promise<BillBean | undefined> {
+  return showModalBottomSheet<BillBean>(
+    (close) => <AddPage {...props} close={close} />,
+    { transparent: true, fullHeight: true, draggable: false },
+    navigator,
+  );
 }
 
 const TAB_COUNT = 2;
@@ -52,10 +53,12 @@ export function AddPage(props: AddPageViewProps) {
   const expenseGridRef = useRef<HTMLDivElement>(null);
   const pressed = useRef<Category | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
+  const slideTarget = useRef<number | null>(null);
 
   // Any change of tab, tapped or swiped, in either direction, drops the choice: a category of one list
   // must never be saved under the other type.
   const changeTab = useCallback((index: number) => {
+    console.log('DBG changeTab', index, tabIndexRef.current);
     if (index === tabIndexRef.current) return;
     tabIndexRef.current = index;
     setTabIndex(index);
@@ -74,23 +77,35 @@ export function AddPage(props: AddPageViewProps) {
   const tapTab = (index: number) => {
     changeTab(index);
     const views = viewsRef.current;
-    views?.scrollTo({ left: index * views.clientWidth, behavior: 'smooth' });
+    if (!views) return;
+    slideTarget.current = index;
+    views.scrollTo({ left: index * views.clientWidth, behavior: 'smooth' });
   };
 
-  // A swipe between the views counts once it has come to rest.
+  // A swipe between the views counts once it has come to rest. A slide started by a tab tap ends on
+  // that tab even when something interrupts it and the views snap elsewhere.
   const onViewsScroll = () => {
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(() => {
       const views = viewsRef.current;
       if (!views || views.clientWidth === 0) return;
-      const index = Math.min(TAB_COUNT - 1, Math.max(0, Math.round(views.scrollLeft / views.clientWidth)));
-      if (Math.abs(views.scrollLeft - index * views.clientWidth) < 2) changeTab(index);
+      const width = views.clientWidth;
+      const index = Math.min(TAB_COUNT - 1, Math.max(0, Math.round(views.scrollLeft / width)));
+      if (Math.abs(views.scrollLeft - index * width) >= 2) return;
+      const target = slideTarget.current;
+      if (target !== null && index !== target) {
+        views.scrollTo({ left: target * width, behavior: 'auto' });
+        return;
+      }
+      slideTarget.current = null;
+      changeTab(index);
     }, 80);
   };
 
   const showInputSheet = () => setKeypadHidden(false);
 
   const chooseCategory = (category: Category) => {
+    console.log('DBG choose', category.name);
     if (Global.profile.audioSwitch === true) void AudioUtil.dong();
     setChosen(category);
     showInputSheet();
@@ -111,6 +126,7 @@ export function AddPage(props: AddPageViewProps) {
   // wherever the finger is lifted. A scroll or swipe cancels the pointer, and so the tap.
   const onViewsUp = () => {
     const target = pressed.current;
+    console.log('DBG up', target?.name);
     pressed.current = null;
     if (target) chooseCategory(target);
   };
@@ -175,10 +191,10 @@ export function AddPage(props: AddPageViewProps) {
           pressed.current = null;
         }}
       >
-        <div className="add-page__view" ref={expenseGridRef} role="tabpanel" aria-label={tabNames[0]} data-testid="expense-grid">
+        <div className="add-page__view" ref={expenseGridRef} role="tabpanel" aria-label={tabNames[0]} data-selected={tabIndex === 0} data-testid="expense-grid">
           <div className="add-grid">{IconCategory.expenseIconList.map((c) => buildCategoryItem(c, true))}</div>
         </div>
-        <div className="add-page__view" role="tabpanel" aria-label={tabNames[1]} data-testid="income-grid">
+        <div className="add-page__view" role="tabpanel" aria-label={tabNames[1]} data-selected={tabIndex === 1} data-testid="income-grid">
           <div className="add-grid">{IconCategory.incomeIconList.map((c) => buildCategoryItem(c, false))}</div>
         </div>
       </div>

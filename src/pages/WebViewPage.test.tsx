@@ -24,7 +24,8 @@ function show(os: 'ios' | 'android', html = PAGE_HTML) {
   return { kit, view };
 }
 
-const launches = (kit: WebPageKit) => kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
+const launches = (kit: WebPageKit) =>
+  kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
 
 describe('savings tab', () => {
   it('opens the savings page with scripts on and clears the cache of its new web view', () => {

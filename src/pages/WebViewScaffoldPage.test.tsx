@@ -34,7 +34,8 @@ async function open(kit: WebPageKit, url = START) {
 }
 
 const title = () => screen.getByTestId('web-title').textContent;
-const launches = (kit: WebPageKit) => kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
+const launches = (kit: WebPageKit) =>
+  kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
 
 /** The sheet on top of the navigator, drawn the way the host draws it. */
 function renderTopSheet(kit: WebPageKit) {
@@ -103,7 +104,13 @@ describe('in-app browser page', () => {
     const kit = installWebPageKit('ios');
     const view = await open(kit);
     await act(() => view.loadInitial());
-    for (const url of ['weixin://dl/business/?t=x', 'tel:10086', 'javascript:alert(1)', 'alipays://x', 'data:,x']) {
+    for (const url of [
+      'weixin://dl/business/?t=x',
+      'tel:10086',
+      'javascript:alert(1)',
+      'alipays://x',
+      'data:,x',
+    ]) {
       expect(await view.follow(url)).toBe('prevent');
     }
     await settle();

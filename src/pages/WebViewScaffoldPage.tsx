@@ -57,9 +57,9 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
   const buildSheet = () => {
     const view = controller.current;
     if (!view) return;
-    showModalBottomSheet<void>((close) => <MoreSheet view={view} close={close} />, { transparent: true }).catch(
-      (error: unknown) => log('菜单打开失败', error),
-    );
+    showModalBottomSheet<void>((close) => <MoreSheet view={view} close={close} />, {
+      transparent: true,
+    }).catch((error: unknown) => log('菜单打开失败', error));
   };
 
   return (
@@ -73,14 +73,27 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
           onClick={() => void back().catch((error: unknown) => log('返回失败', error))}
         >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={BLUE} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15.5 4.5 8 12l7.5 7.5"
+              fill="none"
+              stroke={BLUE}
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <h1 className="web-scaffold__title" data-testid="web-title">
           {title}
         </h1>
         <div className="web-scaffold__capsule">
-          <button type="button" className="web-scaffold__action" aria-label="更多" data-testid="web-more" onClick={buildSheet}>
+          <button
+            type="button"
+            className="web-scaffold__action"
+            aria-label="更多"
+            data-testid="web-more"
+            onClick={buildSheet}
+          >
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
               <circle cx={5} cy={12} r={2} fill={BLUE} />
               <circle cx={12} cy={12} r={2} fill={BLUE} />
@@ -114,7 +127,9 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
             log(address);
             setLoading(false);
           }}
-          onPageFinished={(address) => void onPageFinished(address).catch((error: unknown) => log('网页标题读取失败', error))}
+          onPageFinished={(address) =>
+            void onPageFinished(address).catch((error: unknown) => log('网页标题读取失败', error))
+          }
           onNavigationRequest={onNavigationRequest}
         />
         {loading && (
@@ -150,7 +165,12 @@ function MoreSheet({ view, close }: { view: WebViewController; close: () => void
         <span className="web-scaffold-sheet__circle">
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <rect x={8} y={8} width={12} height={12} rx={2} fill="none" stroke="#333" strokeWidth={1.8} />
-            <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" fill="none" stroke="#333" strokeWidth={1.8} />
+            <path
+              d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"
+              fill="none"
+              stroke="#333"
+              strokeWidth={1.8}
+            />
           </svg>
         </span>
         <span className="web-scaffold-sheet__text">复制链接</span>

@@ -67,19 +67,27 @@ describe('savings tab on iOS and in the browser', () => {
     ['a collected phone link goes outside', 'tel:10086', launch('tel:10086', true)],
     ['its own address loads in place', SAVINGS, { decision: 'navigate', action: null }],
     ['its address with a query is another page', SAVINGS + '?a=1', browserPage(SAVINGS + '?a=1')],
-    ['another web page opens the in-app browser', 'https://shop.example/item/1', browserPage('https://shop.example/item/1')],
+    [
+      'another web page opens the in-app browser',
+      'https://shop.example/item/1',
+      browserPage('https://shop.example/item/1'),
+    ],
     ['an uncollected WeChat link opens the in-app browser', 'weixin://x', browserPage('weixin://x')],
   ])('%s', (_name, url, expected) => {
     expect(savingsNavigation(url, context)).toEqual(expected);
   });
 
   it('the list is looked at first, even for its own address', () => {
-    expect(savingsNavigation(SAVINGS, { ...context, collectedLinks: [SAVINGS] })).toEqual(launch(SAVINGS, true));
+    expect(savingsNavigation(SAVINGS, { ...context, collectedLinks: [SAVINGS] })).toEqual(
+      launch(SAVINGS, true),
+    );
   });
 
   it('a link without "href" in the list matches no address', () => {
     const onlyNull = { ...context, collectedLinks: [null] };
-    expect(savingsNavigation('https://shop.example/', onlyNull)).toEqual(browserPage('https://shop.example/'));
+    expect(savingsNavigation('https://shop.example/', onlyNull)).toEqual(
+      browserPage('https://shop.example/'),
+    );
     expect(savingsNavigation('null', onlyNull)).toEqual(prevent);
   });
 
@@ -94,11 +102,19 @@ describe('in-app browser page', () => {
     ['https loads', 'https://shop.example/a', { decision: 'navigate', action: null }],
     ['http loads', 'http://shop.example/a', { decision: 'navigate', action: null }],
     ['an upper-case scheme is still http', 'HTTPS://shop.example/a', { decision: 'navigate', action: null }],
-    ['WeChat goes to the system without asking', 'weixin://dl/business/?t=abc', launch('weixin://dl/business/?t=abc', false)],
+    [
+      'WeChat goes to the system without asking',
+      'weixin://dl/business/?t=abc',
+      launch('weixin://dl/business/?t=abc', false),
+    ],
     ['a phone link goes to the system', 'tel:10086', launch('tel:10086', false)],
     ['mail', 'mailto:a@b.example', launch('mailto:a@b.example', false)],
     ['SMS', 'sms:10086', launch('sms:10086', false)],
-    ['the App Store', 'itms-apps://itunes.apple.com/app/id1', launch('itms-apps://itunes.apple.com/app/id1', false)],
+    [
+      'the App Store',
+      'itms-apps://itunes.apple.com/app/id1',
+      launch('itms-apps://itunes.apple.com/app/id1', false),
+    ],
     ['an app of its own scheme is not on the list', 'alipays://platformapi/startapp', prevent],
     // "http" by parsed scheme, not by text prefix
     ['a scheme that merely begins with http', 'httpx://shop.example/', prevent],

@@ -30,7 +30,9 @@ export function renderAsRoot(kit: WebPageKit, page: ReactNode) {
   const entry = kit.navigator.entries[0];
   return render(
     <NavigatorContext.Provider value={kit.navigator}>
-      <RouteContext.Provider value={{ entry, close: (result) => kit.navigator.close(entry, result) }}>{page}</RouteContext.Provider>
+      <RouteContext.Provider value={{ entry, close: (result) => kit.navigator.close(entry, result) }}>
+        {page}
+      </RouteContext.Provider>
     </NavigatorContext.Provider>,
   );
 }

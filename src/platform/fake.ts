@@ -1,6 +1,7 @@
 // Fakes of every port for tests: in-memory stores, a settable clock, and a record of the calls made.
 import type { Platform, OS, HttpRequest, HttpResponse, DailyNotification, SqlPort } from './types';
 import { createMemorySqlPort } from './sql/memory';
+import { createFakeWebViewPort, type FakeWebViewPort } from './webview/fake';
 
 export interface FakeCall {
   port: string;
@@ -29,6 +30,7 @@ export type FakePlatform = Platform & {
   fileData: Map<string, Uint8Array>;
   scheduled: Map<number, DailyNotification>;
   clipboardText: string | null;
+  webView: FakeWebViewPort;
   clock: Platform['clock'] & { set(ms: number): void; advance(ms: number): void };
   callsOf(port: string, method?: string): FakeCall[];
 };
@@ -143,6 +145,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       canOpen: (url) => record('urlLauncher', 'canOpen', [url], () => true),
       open: (url) => record('urlLauncher', 'open', [url], () => true),
     },
+    webView: createFakeWebViewPort(),
     wechat: {
       register: (appId, link) => record('wechat', 'register', [appId, link], () => true),
       isInstalled: () => record('wechat', 'isInstalled', [], () => false),

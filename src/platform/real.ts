@@ -19,6 +19,11 @@ import { createCapacitorHttpPort } from './http/capacitorHttp';
 import { createCapacitorNotificationsPort } from './notifications/capacitor';
 import { createWebNotificationsPort } from './notifications/web';
 import { createWebSoundPort } from './sound/web';
+import { createIframeWebViewPort } from './webview/iframe';
+import { createNativeWebViewPort } from './webview/native';
+import { createWebUrlLauncherPort } from './urlLauncher/web';
+import { createCapacitorUrlLauncherPort } from './urlLauncher/capacitor';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { log } from '../utils/log';
 
 const WEB_DOCUMENTS = '/documents';
@@ -137,8 +142,10 @@ export function createRealPlatform(): Platform {
       },
     },
     review: {
-      // No store-rating service is reachable from a browser; phones get it with the native projects.
-      requestReview: async () => undefined,
+      // A browser has no store-rating prompt.
+      requestReview: async () => {
+        if (native) await InAppReview.requestReview();
+      },
       openStorePage: async (appStoreId) => {
         const url =
           os === 'ios'
@@ -173,13 +180,8 @@ export function createRealPlatform(): Platform {
         await Clipboard.write({ string: text });
       },
     },
-    urlLauncher: {
-      canOpen: async (url) => /^(https?|mailto|tel|sms):/i.test(url) || native,
-      open: async (url) => {
-        window.open(url, native ? '_system' : '_blank', 'noopener');
-        return true;
-      },
-    },
+    urlLauncher: native ? createCapacitorUrlLauncherPort() : createWebUrlLauncherPort(),
+    webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
     wechat: {
       // No WeChat SDK reaches a browser: report it as not installed.
       register: async () => false,

@@ -1,3 +1,5 @@
+import type { WebViewPort } from './webview/types';
+
 // The device services the app uses, one small interface each. Capacitor, web and fake implementations
 // live beside this file; `platform` (./index.ts) holds the set chosen at start.
 
@@ -185,6 +187,7 @@ export interface Platform {
   gallery: GalleryPort;
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncherPort;
+  webView: WebViewPort;
   wechat: WeChatPort;
   ads: AdsPort;
   analytics: AnalyticsPort;

@@ -22,9 +22,24 @@ export function runDateQueries(): DateQueryAnswers {
   setPlatform(createFakePlatform({ now: new Date(2024, 2, 15, 12).getTime() }));
   const category = new Category({ name: '餐饮' });
   const at = (m: number, d: number, money: number) =>
-    new BillBean({ id: money, category, type: 1, money, time: new Date(2024, m - 1, d).getTime(), remark: null });
+    new BillBean({
+      id: money,
+      category,
+      type: 1,
+      money,
+      time: new Date(2024, m - 1, d).getTime(),
+      remark: null,
+    });
   // Newest first; the days the clocks change in New York and Berlin, and the days beside month ends.
-  Global.billBeanList = [at(11, 3, 1), at(11, 1, 2), at(10, 31, 4), at(10, 27, 8), at(4, 1, 16), at(3, 31, 32), at(3, 10, 64)];
+  Global.billBeanList = [
+    at(11, 3, 1),
+    at(11, 1, 2),
+    at(10, 31, 4),
+    at(10, 27, 8),
+    at(4, 1, 16),
+    at(3, 31, 32),
+    at(3, 10, 64),
+  ];
   const model = new BillModel();
   const month = (m: number) => model.getMonthExpense({ dateTime: new Date(2024, m - 1, 15) });
   return {
@@ -35,7 +50,11 @@ export function runDateQueries(): DateQueryAnswers {
     dstDay: model.getDayBill(new Date(2024, 2, 10, 23, 30)).map((b) => b.money ?? 0),
     monthExpenses: model.getYearBillGroupByTime(new Date(2024, 5, 1)).map((r) => r.expense),
     monthKeys: [
-      ...model.getIntervalExpenseGroupByTime(new Date(2024, 0, 1).getTime(), new Date(2025, 0, 1).getTime(), { isYear: true }).keys(),
+      ...model
+        .getIntervalExpenseGroupByTime(new Date(2024, 0, 1).getTime(), new Date(2025, 0, 1).getTime(), {
+          isYear: true,
+        })
+        .keys(),
     ],
   };
 }

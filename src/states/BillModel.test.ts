@@ -18,7 +18,14 @@ const incomeOf = (name: string) => IconCategory.incomeIconList.find((c) => c.nam
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const key = (y: number, m: number, d: number) => String(day(y, m, d));
 
-function bill(id: number, time: number, type: number, category: Category, money: number, remark: string | null): BillBean {
+function bill(
+  id: number,
+  time: number,
+  type: number,
+  category: Category,
+  money: number,
+  remark: string | null,
+): BillBean {
   return new BillBean({ id, time, type, category, money, remark });
 }
 
@@ -52,15 +59,31 @@ describe('BillModel sums', () => {
   it.each<[string, () => number, number]>([
     ['getMonthExpense, now', () => model.getMonthExpense(), plainSum(10.5, 20, 0.1, 0.2, 88)],
     ['getMonthIncome, now', () => model.getMonthIncome(), plainSum(5000, 66)],
-    ['getMonthExpense, January', () => model.getMonthExpense({ dateTime: new Date(2024, 0, 31, 23, 59) }), 30],
+    [
+      'getMonthExpense, January',
+      () => model.getMonthExpense({ dateTime: new Date(2024, 0, 31, 23, 59) }),
+      30,
+    ],
     ['getMonthIncome, January', () => model.getMonthIncome({ dateTime: new Date(2024, 0, 10) }), 1.5],
-    ['getMonthExpense, a month without entries', () => model.getMonthExpense({ dateTime: new Date(2024, 1, 1) }), 0],
-    ['getYearExpense 2024', () => model.getYearExpense(new Date(2024, 5, 1)), plainSum(10.5, 20, 0.1, 0.2, 88, 30)],
+    [
+      'getMonthExpense, a month without entries',
+      () => model.getMonthExpense({ dateTime: new Date(2024, 1, 1) }),
+      0,
+    ],
+    [
+      'getYearExpense 2024',
+      () => model.getYearExpense(new Date(2024, 5, 1)),
+      plainSum(10.5, 20, 0.1, 0.2, 88, 30),
+    ],
     ['getYearIncome 2024', () => model.getYearIncome(new Date(2024, 5, 1)), plainSum(5000, 66, 1.5)],
     ['getYearExpense 2023', () => model.getYearExpense(new Date(2023, 0, 1)), 7],
     ['getYearIncome 2023', () => model.getYearIncome(new Date(2023, 0, 1)), 0],
     ['getMonthCategoryExpense 餐饮', () => model.getMonthCategoryExpense('餐饮'), plainSum(10.5, 0.2)],
-    ['getMonthCategoryExpense 礼金 (the income entry left out)', () => model.getMonthCategoryExpense('礼金'), 88],
+    [
+      'getMonthCategoryExpense 礼金 (the income entry left out)',
+      () => model.getMonthCategoryExpense('礼金'),
+      88,
+    ],
     ['getMonthCategoryExpense of part of a name', () => model.getMonthCategoryExpense('餐'), 0],
   ])('%s', (_name, query, expected) => {
     expect(query()).toBe(expected);
@@ -165,6 +188,17 @@ describe('BillModel groups', () => {
     expect(new Set(gifts).size).toBe(2);
   });
 
+  it('keys a category changed in place by its new text', () => {
+    const category = new Category({ name: '旧', icon: 'a.png' });
+    Global.billBeanList = [bill(1, day(2024, 3, 2), 1, category, 1, null)];
+    const range = [day(2024, 3, 1), day(2024, 4, 1)] as const;
+    expect([...model.getIntervalExpenseGroupByCategory(...range).keys()]).toEqual([categoryText(category)]);
+    category.name = '新';
+    expect([...model.getIntervalExpenseGroupByCategory(...range).keys()]).toEqual([
+      '{"name":"新","selectedIcon":null,"icon":"a.png","smallIcon":null}',
+    ]);
+  });
+
   it.each<[string, number, number, BillBean[]]>([
     ['both bounds in', day(2024, 3, 4), day(2024, 3, 11), [b4, b5, b6]],
     ['one instant', day(2024, 3, 20), day(2024, 3, 20), [b1, b2, b3]],
@@ -197,12 +231,19 @@ describe('BillModel year rows', () => {
 
   it('gives rows of zeros for a year without entries', () => {
     const rows = model.getYearBillGroupByTime(new Date(2025, 0, 1));
-    expect(rows).toEqual(Array.from({ length: 12 }, (_, i) => ({ index: i + 1, income: 0, expense: 0, balance: 0 })));
+    expect(rows).toEqual(
+      Array.from({ length: 12 }, (_, i) => ({ index: i + 1, income: 0, expense: 0, balance: 0 })),
+    );
   });
 
   it('counts an entry of another type as income', () => {
     Global.billBeanList = [bill(11, day(2024, 5, 5), 2, expenseOf('餐饮'), 4, null)];
-    expect(model.getYearBillGroupByTime(new Date(2024, 0, 1))[4]).toEqual({ index: 5, income: 4, expense: 0, balance: 4 });
+    expect(model.getYearBillGroupByTime(new Date(2024, 0, 1))[4]).toEqual({
+      index: 5,
+      income: 4,
+      expense: 0,
+      balance: 4,
+    });
     expect(model.getYearIncome(new Date(2024, 0, 1))).toBe(0);
   });
 });
@@ -216,8 +257,23 @@ describe('BillModel.search', () => {
     ['".*" as text', '.*', [[key(2024, 3, 11), [b4]]]],
     ['a capital letter', 'Book', [[key(2024, 3, 20), [b3]]]],
     ['the same letters in small', 'book', []],
-    ['a part of a category name', '餐', [[key(2024, 3, 20), [b1]], [key(2024, 3, 4), [b5]], [key(2024, 1, 15), [b8]]]],
-    ['a name, or else a remark', '礼', [[key(2024, 3, 4), [b6]], [key(2024, 3, 1), [b7]]]],
+    [
+      'a part of a category name',
+      '餐',
+      [
+        [key(2024, 3, 20), [b1]],
+        [key(2024, 3, 4), [b5]],
+        [key(2024, 1, 15), [b8]],
+      ],
+    ],
+    [
+      'a name, or else a remark',
+      '礼',
+      [
+        [key(2024, 3, 4), [b6]],
+        [key(2024, 3, 1), [b7]],
+      ],
+    ],
     ['a remark', 'gift', [[key(2024, 3, 4), [b6]]]],
     ['a keyword with spaces untrimmed', ' here', [[key(2024, 3, 11), [b4]]]],
     ['a keyword nobody has', '[', []],
@@ -243,7 +299,9 @@ describe('BillModel reload and book operations', () => {
       ['旅行', day(2024, 3, 9), 2],
       ['日常账本', day(2024, 3, 5), 3],
     ] as const) {
-      await provider.insert(new BillBean({ category: expenseOf('旅行'), type: 1, account, money, time, remark: null }));
+      await provider.insert(
+        new BillBean({ category: expenseOf('旅行'), type: 1, account, money, time, remark: null }),
+      );
     }
   });
 

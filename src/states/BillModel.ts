@@ -1,11 +1,12 @@
 // The queries over the current book's entries. Every answer is computed afresh from Global.billBeanList
-// (newest first) in one scan; nothing is cached. Month, day and year bounds are local midnights, so an
+// (newest first) in one scan; no answer is kept between calls. Month, day and year bounds are local midnights, so an
 // entry's local calendar fields are tested as a range of its `time`.
 import { Global } from '../common/Global';
 import { platform } from '../platform';
 import type { BillBean } from '../models/BillBean';
 import { categoryText, type Category } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
+import { localMidnight } from '../utils/TimeUtil';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const EXPENSE = 1;
@@ -30,13 +31,6 @@ export interface DateTimeArg {
 export interface GroupByTimeOptions {
   /** Group by the local month number ("1" to "12") instead of by day. */
   isYear?: boolean | null;
-}
-
-function localMidnight(year: number, monthIndex: number, day: number): number {
-  const d = new Date(0);
-  d.setFullYear(year, monthIndex, day);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
 }
 
 /** [start, end) of the local calendar month of `date`. */
@@ -73,17 +67,40 @@ function timeKey(bill: BillBean): string {
   return String(bill.time);
 }
 
-/** Category keys of one query: the entries of a book share a few Category objects, each encoded once. */
-function categoryKeys(): (bill: BillBean) => string {
-  const texts = new Map<Category | null, string>();
-  return (bill) => {
-    let text = texts.get(bill.category);
-    if (text === undefined) {
-      text = bill.category === null ? 'null' : categoryText(bill.category);
-      texts.set(bill.category, text);
-    }
-    return text;
-  };
+interface CachedCategoryText {
+  name: string | null;
+  selectedIcon: string | null;
+  icon: string | null;
+  smallIcon: string | null;
+  text: string;
+}
+
+// The entries of a book share a few Category objects, so each one's text is kept beside it. The fields are
+// compared at every use: a category changed in place gets its new text.
+const categoryTexts = new WeakMap<Category, CachedCategoryText>();
+
+function categoryKey(bill: BillBean): string {
+  const c = bill.category;
+  if (c === null) return 'null';
+  const cached = categoryTexts.get(c);
+  if (
+    cached !== undefined &&
+    cached.name === c.name &&
+    cached.selectedIcon === c.selectedIcon &&
+    cached.icon === c.icon &&
+    cached.smallIcon === c.smallIcon
+  ) {
+    return cached.text;
+  }
+  const text = categoryText(c);
+  categoryTexts.set(c, {
+    name: c.name,
+    selectedIcon: c.selectedIcon,
+    icon: c.icon,
+    smallIcon: c.smallIcon,
+    text,
+  });
+  return text;
 }
 
 /** Month keys of one query; the list is sorted by time, so consecutive entries mostly share a day. */
@@ -140,7 +157,12 @@ export class BillModel extends ChangeNotifier {
     return this.sum(EXPENSE, monthRange(now()), name);
   }
 
-  private groupInterval(type: number, start: number, end: number, key: (bill: BillBean) => string): BillGroups {
+  private groupInterval(
+    type: number,
+    start: number,
+    end: number,
+    key: (bill: BillBean) => string,
+  ): BillGroups {
     const groups: BillGroups = new Map();
     for (const bill of Global.billBeanList) {
       if (inRange(bill.time, start, end) && bill.type === type) add(groups, key(bill), bill);
@@ -149,28 +171,37 @@ export class BillModel extends ChangeNotifier {
   }
 
   /** Expense in [startTime, endTime), by day, or by month number with `isYear`. */
-  getIntervalExpenseGroupByTime(startTime: number, endTime: number, { isYear }: GroupByTimeOptions = {}): BillGroups {
+  getIntervalExpenseGroupByTime(
+    startTime: number,
+    endTime: number,
+    { isYear }: GroupByTimeOptions = {},
+  ): BillGroups {
     return this.groupInterval(EXPENSE, startTime, endTime, isYear ? monthKeys() : timeKey);
   }
 
-  getIntervalIncomeGroupByTime(startTime: number, endTime: number, { isYear }: GroupByTimeOptions = {}): BillGroups {
+  getIntervalIncomeGroupByTime(
+    startTime: number,
+    endTime: number,
+    { isYear }: GroupByTimeOptions = {},
+  ): BillGroups {
     return this.groupInterval(INCOME, startTime, endTime, isYear ? monthKeys() : timeKey);
   }
 
   /** Expense in [start, end) by category JSON text. */
   getIntervalExpenseGroupByCategory(start: number, end: number): BillGroups {
-    return this.groupInterval(EXPENSE, start, end, categoryKeys());
+    return this.groupInterval(EXPENSE, start, end, categoryKey);
   }
 
   getIntervalIncomeGroupByCategory(start: number, end: number): BillGroups {
-    return this.groupInterval(INCOME, start, end, categoryKeys());
+    return this.groupInterval(INCOME, start, end, categoryKey);
   }
 
   /** The month's entries of both kinds, by day. */
   getMonthBill(dateTime: Date): BillGroups {
     const [start, end] = monthRange(dateTime);
     const groups: BillGroups = new Map();
-    for (const bill of Global.billBeanList) if (inRange(bill.time, start, end)) add(groups, timeKey(bill), bill);
+    for (const bill of Global.billBeanList)
+      if (inRange(bill.time, start, end)) add(groups, timeKey(bill), bill);
     return groups;
   }
 
@@ -185,8 +216,8 @@ export class BillModel extends ChangeNotifier {
     const year = dateTime.getFullYear();
     const bounds: number[] = [];
     for (let m = 0; m <= 12; m++) bounds.push(localMidnight(year, m, 1));
-    const income = new Array<number>(12).fill(0.0);
-    const expense = new Array<number>(12).fill(0.0);
+    const income = new Float64Array(12);
+    const expense = new Float64Array(12);
     let month = -1;
     let lo = 0;
     let hi = -Infinity;
@@ -224,7 +255,8 @@ export class BillModel extends ChangeNotifier {
     const groups: BillGroups = new Map();
     if (keyword == null || keyword === '') return groups;
     for (const bill of Global.billBeanList) {
-      if (bill.category?.name?.includes(keyword) || bill.remark?.includes(keyword)) add(groups, timeKey(bill), bill);
+      if (bill.category?.name?.includes(keyword) || bill.remark?.includes(keyword))
+        add(groups, timeKey(bill), bill);
     }
     return groups;
   }

@@ -38,12 +38,27 @@ function watch<T extends ChangeNotifier>(model: T): T {
 describe('budget notifiers save, then notify', () => {
   const listed = new BudgetCategory({ category: food(), budget: 100 });
   const cases: [string, () => void, string[]][] = [
-    ['TotalBudgetModel.totalBudget = 3000', () => (watch(new TotalBudgetModel()).totalBudget = 3000), ['save', 'notify']],
-    ['TotalBudgetModel.totalBudget = null', () => (watch(new TotalBudgetModel()).totalBudget = null), ['save', 'notify']],
-    ['BudgetCategoryModel.budgetCategories = null', () => (watch(new BudgetCategoryModel()).budgetCategories = null), ['save', 'notify']],
+    [
+      'TotalBudgetModel.totalBudget = 3000',
+      () => (watch(new TotalBudgetModel()).totalBudget = 3000),
+      ['save', 'notify'],
+    ],
+    [
+      'TotalBudgetModel.totalBudget = null',
+      () => (watch(new TotalBudgetModel()).totalBudget = null),
+      ['save', 'notify'],
+    ],
+    [
+      'BudgetCategoryModel.budgetCategories = null',
+      () => (watch(new BudgetCategoryModel()).budgetCategories = null),
+      ['save', 'notify'],
+    ],
     [
       'BudgetCategoryModel.addBudgetCategories',
-      () => watch(new BudgetCategoryModel()).addBudgetCategories(new BudgetCategory({ category: food(), budget: 1 })),
+      () =>
+        watch(new BudgetCategoryModel()).addBudgetCategories(
+          new BudgetCategory({ category: food(), budget: 1 }),
+        ),
       ['save', 'notify'],
     ],
     [
@@ -58,12 +73,18 @@ describe('budget notifiers save, then notify', () => {
       'BudgetCategoryModel.remove of an equal copy',
       () => {
         Global.budget.budgetCategories = [listed];
-        watch(new BudgetCategoryModel()).remove(new BudgetCategory({ category: listed.category, budget: 100 }));
+        watch(new BudgetCategoryModel()).remove(
+          new BudgetCategory({ category: listed.category, budget: 100 }),
+        );
       },
       [],
     ],
     ['BudgetCategoryModel.remove without a list', () => watch(new BudgetCategoryModel()).remove(listed), []],
-    ['BudgetCategoryModel.totalBudget (read only)', () => void watch(new BudgetCategoryModel()).totalBudget, []],
+    [
+      'BudgetCategoryModel.totalBudget (read only)',
+      () => void watch(new BudgetCategoryModel()).totalBudget,
+      [],
+    ],
   ];
   it.each(cases)('%s', (_name, action, expected) => {
     action();
@@ -115,7 +136,8 @@ describe('BudgetCategoryModel', () => {
     [null, 0],
     [[0.1, 0.2], 0.1 + 0.2],
   ])('totalBudget over %j is %s', (budgets, total) => {
-    Global.budget.budgetCategories = budgets?.map((budget) => new BudgetCategory({ category: food(), budget })) ?? null;
+    Global.budget.budgetCategories =
+      budgets?.map((budget) => new BudgetCategory({ category: food(), budget })) ?? null;
     expect(new BudgetCategoryModel().totalBudget).toBe(total);
   });
 

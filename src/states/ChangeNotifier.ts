@@ -12,10 +12,6 @@ export class ChangeNotifier {
     return this._version;
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   addListener(listener: Listener): void {
     this.listeners.push(listener);
   }

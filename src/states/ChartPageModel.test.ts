@@ -14,7 +14,11 @@ describe('ChartPageModel', () => {
     ['layerOffstage', (m) => (m.layerOffstage = false), [0, 1, false]],
     ['refresh', (m) => m.refresh(), [0, 1, true]],
   ])('%s notifies once and saves nothing', (_name, change, state) => {
-    const saves = [vi.spyOn(Global, 'saveProfile'), vi.spyOn(Global, 'saveBudget'), vi.spyOn(Global, 'saveAccount')];
+    const saves = [
+      vi.spyOn(Global, 'saveProfile'),
+      vi.spyOn(Global, 'saveBudget'),
+      vi.spyOn(Global, 'saveAccount'),
+    ];
     const model = new ChartPageModel();
     const listener = vi.fn();
     model.addListener(listener);

@@ -39,7 +39,11 @@ type Case = [string, () => void, string[]];
 describe('profile notifiers save, then notify', () => {
   const cases: Case[] = [
     ['LocaleModel.locale = "en_US"', () => (watch(new LocaleModel()).locale = 'en_US'), ['save', 'notify']],
-    ['LocaleModel.locale = "auto" while null', () => (watch(new LocaleModel()).locale = 'auto'), ['save', 'notify']],
+    [
+      'LocaleModel.locale = "auto" while null',
+      () => (watch(new LocaleModel()).locale = 'auto'),
+      ['save', 'notify'],
+    ],
     ['LocaleModel.locale = null while null', () => (watch(new LocaleModel()).locale = null), []],
     [
       'LocaleModel.locale = the stored text',
@@ -49,13 +53,29 @@ describe('profile notifiers save, then notify', () => {
       },
       [],
     ],
-    ['AudioModel.audioSwitch unchanged', () => (watch(new AudioModel()).audioSwitch = Global.profile.audioSwitch), ['save', 'notify']],
+    [
+      'AudioModel.audioSwitch unchanged',
+      () => (watch(new AudioModel()).audioSwitch = Global.profile.audioSwitch),
+      ['save', 'notify'],
+    ],
     ['PunchCardModel.punchCard', () => watch(new PunchCardModel()).punchCard(), ['save', 'notify']],
-    ['PasswordModel.password = [0, 4, 8]', () => (watch(new PasswordModel()).password = [0, 4, 8]), ['save', 'notify']],
+    [
+      'PasswordModel.password = [0, 4, 8]',
+      () => (watch(new PasswordModel()).password = [0, 4, 8]),
+      ['save', 'notify'],
+    ],
     ['PasswordModel.password = null', () => (watch(new PasswordModel()).password = null), ['save', 'notify']],
-    ['UserModel.user = a user', () => (watch(new UserModel()).user = new User({ token: 't' })), ['save', 'notify']],
+    [
+      'UserModel.user = a user',
+      () => (watch(new UserModel()).user = new User({ token: 't' })),
+      ['save', 'notify'],
+    ],
     ['UserModel.logout', () => watch(new UserModel()).logout(), ['save', 'notify']],
-    ['ProfileChangeNotifier.notifyListeners', () => watch(new AudioModel()).notifyListeners(), ['save', 'notify']],
+    [
+      'ProfileChangeNotifier.notifyListeners',
+      () => watch(new AudioModel()).notifyListeners(),
+      ['save', 'notify'],
+    ],
   ];
   it.each(cases)('%s', (_name, action, expected) => {
     action();

@@ -126,7 +126,11 @@ describe('HttpUtils.request', () => {
   });
 
   it('collapses a doubled slash of the base address but keeps the scheme', () => {
-    const client = new HttpClient({ baseUrl: 'https://host.example//api/v1/', connectTimeoutMs: 1, receiveTimeoutMs: 1 });
+    const client = new HttpClient({
+      baseUrl: 'https://host.example//api/v1/',
+      connectTimeoutMs: 1,
+      receiveTimeoutMs: 1,
+    });
     expect(client.address('/user/score')).toBe('https://host.example/api/v1/user/score');
   });
 
@@ -212,7 +216,10 @@ describe('HttpUtils.request', () => {
     expect(HttpUtils.createInstance()).toBe(HttpUtils.createInstance());
     expect(HttpUtils.createInstance().settings.connectTimeoutMs).toBe(400);
     HttpUtils.resetForTests();
-    expect(HttpUtils.createInstance().settings).toMatchObject({ connectTimeoutMs: 5000, receiveTimeoutMs: 3000 });
+    expect(HttpUtils.createInstance().settings).toMatchObject({
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 3000,
+    });
     expect(HttpUtils.createInstance().settings.baseUrl).toMatch(/[^/]\/api\/v1\/$/);
   });
 

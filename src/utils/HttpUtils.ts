@@ -75,7 +75,8 @@ function pathText(value: JsonInput): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof JsonDouble) return doubleJsonText(value.value);
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return encodeJson(value);
 }
 

@@ -16,7 +16,11 @@ export function collectPeriods(years: number[]): Record<string, YearPeriods> {
   const out: Record<string, YearPeriods> = {};
   for (const year of years) {
     setPlatform(createFakePlatform({ now: new Date(year, 5, 15, 12).getTime() }));
-    out[year] = { weeks: TimeUtil.getWeekList(), months: TimeUtil.getMonthList(), years: TimeUtil.getYearList() };
+    out[year] = {
+      weeks: TimeUtil.getWeekList(),
+      months: TimeUtil.getMonthList(),
+      years: TimeUtil.getYearList(),
+    };
   }
   return out;
 }

@@ -38,7 +38,11 @@ function localIn(zone: string): (ms: number) => Local {
   });
   return (ms) => {
     const p = Object.fromEntries(format.formatToParts(ms).map((x) => [x.type, x.value]));
-    return { date: `${p.year}-${p.month}-${p.day}`, time: `${p.hour}:${p.minute}:${p.second}`, weekday: p.weekday };
+    return {
+      date: `${p.year}-${p.month}-${p.day}`,
+      time: `${p.hour}:${p.minute}:${p.second}`,
+      weekday: p.weekday,
+    };
   };
 }
 

@@ -7,8 +7,8 @@ export interface PeriodMap {
   sundayStamp: number;
 }
 
-/** Local midnight of a calendar day; day and month may overflow, the Date rolls them over. */
-function localMidnight(year: number, monthIndex: number, day: number): number {
+/** Local midnight of a calendar day (month 0 = January); day and month may overflow and roll over. */
+export function localMidnight(year: number, monthIndex: number, day: number): number {
   // Date(y, m, d) would read a year below 100 as 19xx, so the fields are set one by one.
   const d = new Date(0);
   d.setFullYear(year, monthIndex, day);
@@ -48,7 +48,8 @@ export function monthListOfYear(year: number): PeriodMap[] {
 /** Twelve years from `year` − 6; `year` itself is at index 6. */
 export function yearListAround(year: number): PeriodMap[] {
   const list: PeriodMap[] = [];
-  for (let y = year - 6; y < year + 6; y++) list.push(period(localMidnight(y, 0, 1), localMidnight(y + 1, 0, 1)));
+  for (let y = year - 6; y < year + 6; y++)
+    list.push(period(localMidnight(y, 0, 1), localMidnight(y + 1, 0, 1)));
   return list;
 }
 

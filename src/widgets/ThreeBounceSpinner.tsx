@@ -11,7 +11,12 @@ export interface ThreeBounceSpinnerProps {
 export function ThreeBounceSpinner({ color, size = 50 }: ThreeBounceSpinnerProps) {
   const style = { '--dot-color': color, '--dot-size': `${size / 2}px` } as CSSProperties;
   return (
-    <div className="three-bounce" style={{ ...style, width: size * 2, height: size }} role="progressbar" aria-label="加载中">
+    <div
+      className="three-bounce"
+      style={{ ...style, width: size * 2, height: size }}
+      role="progressbar"
+      aria-label="加载中"
+    >
       <span className="three-bounce__dot" />
       <span className="three-bounce__dot" />
       <span className="three-bounce__dot" />

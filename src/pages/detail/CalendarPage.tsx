@@ -34,7 +34,9 @@ export function CalendarPage() {
   const language = calendarLanguage(localeModel.getLocale() == null ? null : localeModel.locale);
 
   const buildBottomSheet = () => {
-    openAddSheet({ time: selectedTime, type: 1, isEdit: false }).catch((e: unknown) => log('记账页打开失败', e));
+    openAddSheet({ time: selectedTime, type: 1, isEdit: false }).catch((e: unknown) =>
+      log('记账页打开失败', e),
+    );
   };
 
   const buildBody = () => {
@@ -58,16 +60,34 @@ export function CalendarPage() {
   return (
     <div className="calendar-page" data-testid="calendar-page">
       <header className="calendar-bar">
-        <button type="button" className="calendar-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="calendar-bar__back"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+        >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="#222"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <h1 className="calendar-bar__title">记账日历</h1>
         <span className="calendar-bar__back" aria-hidden="true" />
       </header>
       {buildBody()}
-      <button type="button" className="calendar-page__add" aria-label="记账" data-testid="calendar-add" onClick={buildBottomSheet}>
+      <button
+        type="button"
+        className="calendar-page__add"
+        aria-label="记账"
+        data-testid="calendar-add"
+        onClick={buildBottomSheet}
+      >
         <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
           <path d="M12 5v14M5 12h14" stroke="#000" strokeWidth={2.2} strokeLinecap="round" />
         </svg>
@@ -89,7 +109,11 @@ export function MonthCalendar({ language, selected, onSelect }: MonthCalendarPro
 
   const dayCell = (day: CalendarDay) => {
     const isSelected = sameYmd(day, selected);
-    const className = ['month-calendar__day', day.inMonth ? '' : 'month-calendar__day--outside', isSelected ? 'month-calendar__day--selected' : '']
+    const className = [
+      'month-calendar__day',
+      day.inMonth ? '' : 'month-calendar__day--outside',
+      isSelected ? 'month-calendar__day--selected' : '',
+    ]
       .filter(Boolean)
       .join(' ');
     return (
@@ -109,17 +133,43 @@ export function MonthCalendar({ language, selected, onSelect }: MonthCalendarPro
   return (
     <div className="month-calendar" data-testid="month-calendar">
       <div className="month-calendar__header">
-        <button type="button" className="month-calendar__arrow" aria-label="上个月" data-testid="calendar-previous" onClick={() => setShown(stepMonth(shown, -1))}>
+        <button
+          type="button"
+          className="month-calendar__arrow"
+          aria-label="上个月"
+          data-testid="calendar-previous"
+          onClick={() => setShown(stepMonth(shown, -1))}
+        >
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="#000"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <span className="month-calendar__title" data-testid="calendar-title">
           {monthTitle(shown, language)}
         </span>
-        <button type="button" className="month-calendar__arrow" aria-label="下个月" data-testid="calendar-next" onClick={() => setShown(stepMonth(shown, 1))}>
+        <button
+          type="button"
+          className="month-calendar__arrow"
+          aria-label="下个月"
+          data-testid="calendar-next"
+          onClick={() => setShown(stepMonth(shown, 1))}
+        >
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-            <path d="M9 5l7 7-7 7" fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M9 5l7 7-7 7"
+              fill="none"
+              stroke="#000"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
       </div>

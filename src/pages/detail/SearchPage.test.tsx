@@ -31,7 +31,10 @@ beforeEach(() => {
     bill(4, 'Taxi', DAY1, 5, shopping),
     bill(5, null, DAY1, 2),
   ];
-  const navigator = new Navigator({ resolve: (name) => (name === '/' ? () => <SearchPage /> : undefined), initialRoute: '/' });
+  const navigator = new Navigator({
+    resolve: (name) => (name === '/' ? () => <SearchPage /> : undefined),
+    initialRoute: '/',
+  });
   render(
     <ModelProvider models={createModels()}>
       <GmLocalizationsProvider locale={ZH_CN}>
@@ -42,8 +45,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const type = (text: string) => fireEvent.change(screen.getByTestId('search-field'), { target: { value: text } });
-const foundIds = () => [...document.querySelectorAll('[data-bill-id]')].map((el) => el.getAttribute('data-bill-id'));
+const type = (text: string) =>
+  fireEvent.change(screen.getByTestId('search-field'), { target: { value: text } });
+const foundIds = () =>
+  [...document.querySelectorAll('[data-bill-id]')].map((el) => el.getAttribute('data-bill-id'));
 
 describe('SearchPage', () => {
   it('shows the empty block before any typing and after clearing the field', () => {

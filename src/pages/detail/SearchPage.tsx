@@ -51,7 +51,12 @@ export function SearchPage() {
           onChange={(e) => setKeyword(e.target.value)}
           data-testid="search-field"
         />
-        <button type="button" className="search-bar__cancel" data-testid="search-cancel" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="search-bar__cancel"
+          data-testid="search-cancel"
+          onClick={() => navigator.pop()}
+        >
           取消
         </button>
       </header>

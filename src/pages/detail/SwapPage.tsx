@@ -101,13 +101,32 @@ export function SwapPage({ close }: { close: () => void }) {
     <div className="swap-page" data-testid="swap-page">
       <div className="swap-page__strip" />
       <header className="swap-bar">
-        <button type="button" className="swap-bar__button" aria-label="返回" data-testid="swap-back" onClick={close}>
+        <button
+          type="button"
+          className="swap-bar__button"
+          aria-label="返回"
+          data-testid="swap-back"
+          onClick={close}
+        >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="#222"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <h1 className="swap-bar__title">账本管理</h1>
-        <button type="button" className="swap-bar__button" aria-label="添加账本" data-testid="add-book" onClick={add}>
+        <button
+          type="button"
+          className="swap-bar__button"
+          aria-label="添加账本"
+          data-testid="add-book"
+          onClick={add}
+        >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M12 5v14M5 12h14" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" />
           </svg>
@@ -140,9 +159,14 @@ function openShare(navigator: Navigator, name: string): void {
 /** Asks before a book goes with its entries; only "删除" deletes, and the dialog closes once it is done. */
 function showWarningDialog(name: string, books: AccountBookModel, bills: BillModel): Promise<void> {
   return showDialog<void>(
-    (close) => <DeleteWarning onCancel={() => close()} onDelete={async () => {
-      if ((await deleteBook(books, bills, name)) === 'deleted') close();
-    }} />,
+    (close) => (
+      <DeleteWarning
+        onCancel={() => close()}
+        onDelete={async () => {
+          if ((await deleteBook(books, bills, name)) === 'deleted') close();
+        }}
+      />
+    ),
     { barrierDismissible: false },
   );
 }
@@ -195,7 +219,11 @@ function BookRow(props: BookRowProps) {
     };
     const move = (e: PointerEvent) => {
       const d = drag.current;
-      if (d && Math.abs(e.clientX - d.x) > DRAG_THRESHOLD && Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y)) {
+      if (
+        d &&
+        Math.abs(e.clientX - d.x) > DRAG_THRESHOLD &&
+        Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y)
+      ) {
         d.moved = true;
       }
     };

@@ -10,7 +10,14 @@ import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { AccountBookModel } from '../../states/AccountBookModel';
 import { BillModel } from '../../states/BillModel';
 import { flushWrites } from '../../utils/LocalStorage';
-import { addBook, bookFigures, coverCharacters, deleteBook, renameBook, switchBook } from './accountBookActions';
+import {
+  addBook,
+  bookFigures,
+  coverCharacters,
+  deleteBook,
+  renameBook,
+  switchBook,
+} from './accountBookActions';
 
 const DEFAULT = '日常账本';
 const DAY = 24 * 3600 * 1000;
@@ -133,7 +140,12 @@ describe('renameBook', () => {
 
 describe('deleteBook', () => {
   it('deletes the current third book with its entries and loads the second', async () => {
-    await given([DEFAULT, 'A', '旅行'], 2, [bill('A', 1), bill('旅行', 2), bill('旅行', 3), bill(DEFAULT, 4)]);
+    await given([DEFAULT, 'A', '旅行'], 2, [
+      bill('A', 1),
+      bill('旅行', 2),
+      bill('旅行', 3),
+      bill(DEFAULT, 4),
+    ]);
 
     expect(await deleteBook(books, bills, '旅行')).toBe('deleted');
 
@@ -212,7 +224,11 @@ describe('bookFigures', () => {
   it.each<[string, BillBean[], { count: number; income: number; expense: number }]>([
     ['no entries', [], { count: 0, income: 0, expense: 0 }],
     ['expenses of 0.1 and 0.2', [bill('A', 0.1), bill('A', 0.2)], { count: 2, income: 0, expense: 0.3 }],
-    ['both kinds', [bill('A', 256.5, 0), bill('A', 3), bill('A', 0.7, 0)], { count: 3, income: 257.2, expense: 3 }],
+    [
+      'both kinds',
+      [bill('A', 256.5, 0), bill('A', 3), bill('A', 0.7, 0)],
+      { count: 3, income: 257.2, expense: 3 },
+    ],
   ])('%s', (_case, entries, figures) => {
     expect(bookFigures(entries)).toEqual(figures);
   });

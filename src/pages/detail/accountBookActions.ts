@@ -45,7 +45,12 @@ export type RenameResult = 'renamed' | 'taken' | 'default' | 'failed';
  * Gives a book a new name: first its entries in the bill table, then the book list. When the table step
  * fails the list is left untouched, so no entry ends up under a name that is not listed.
  */
-export async function renameBook(books: BookList, bills: BillStore, oldName: string, newName: string): Promise<RenameResult> {
+export async function renameBook(
+  books: BookList,
+  bills: BillStore,
+  oldName: string,
+  newName: string,
+): Promise<RenameResult> {
   if (isDefaultBook(oldName)) return 'default';
   if (books.tables.includes(newName)) return 'taken';
   try {
@@ -130,7 +135,9 @@ export function bookFigures(entries: readonly BillBean[]): BookFigures {
 }
 
 const graphemes: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+    : null;
 
 /**
  * The characters on a book's cover: its first two, each whole (an emoji or a letter with its marks is one),

@@ -13,7 +13,9 @@ const request: HttpRequest = {
 };
 
 function nativeReplying(reply: Partial<NativeResponse>) {
-  return { request: vi.fn(async (_o: HttpOptions) => ({ status: 200, headers: {}, url: '', data: '', ...reply })) };
+  return {
+    request: vi.fn(async (_o: HttpOptions) => ({ status: 200, headers: {}, url: '', data: '', ...reply })),
+  };
 }
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -36,8 +38,16 @@ describe('createCapacitorHttpPort', () => {
   });
 
   it.each<[string, Partial<NativeResponse>, string]>([
-    ['a parsed JSON reply', { headers: { 'Content-Type': 'application/json' }, data: { status: 200, data: [1] } }, '{"status":200,"data":[1]}'],
-    ['JSON the plugin could not parse', { headers: { 'content-type': 'application/json' }, data: '{oops' }, '{oops'],
+    [
+      'a parsed JSON reply',
+      { headers: { 'Content-Type': 'application/json' }, data: { status: 200, data: [1] } },
+      '{"status":200,"data":[1]}',
+    ],
+    [
+      'JSON the plugin could not parse',
+      { headers: { 'content-type': 'application/json' }, data: '{oops' },
+      '{oops',
+    ],
     ['a base64 text reply', { headers: { 'content-type': 'text/plain' }, data: btoa('hello') }, 'hello'],
     ['an empty reply', { headers: { 'content-type': 'text/plain' }, data: '' }, ''],
   ])('turns %s back into body bytes', async (_name, reply, body) => {

@@ -54,7 +54,8 @@ export function createCapacitorHttpPort(http: NativeHttp = CapacitorHttp): HttpP
         throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
       }
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(reply.headers ?? {})) headers[name.toLowerCase()] = String(value);
+      for (const [name, value] of Object.entries(reply.headers ?? {}))
+        headers[name.toLowerCase()] = String(value);
       return { status: reply.status, headers, body: bodyBytes(reply.data, headers['content-type'] ?? '') };
     },
   };

@@ -24,6 +24,7 @@ export class HttpConnectionError extends Error {
 export function describeFailure(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: unknown }).cause;
-  const inner = cause instanceof Error && cause.message && cause.message !== error.message ? ` (${cause.message})` : '';
+  const inner =
+    cause instanceof Error && cause.message && cause.message !== error.message ? ` (${cause.message})` : '';
   return `${error.name}: ${error.message}${inner}`;
 }

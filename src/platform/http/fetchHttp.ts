@@ -35,7 +35,9 @@ async function readBody(response: Response, beforeRead: () => void): Promise<Uin
   return joinChunks(chunks, total);
 }
 
-export function createFetchHttpPort(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)): HttpPort {
+export function createFetchHttpPort(
+  fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+): HttpPort {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController();
@@ -64,7 +66,9 @@ export function createFetchHttpPort(fetchImpl: Fetch = (input, init) => globalTh
         if (controller.signal.aborted && reason instanceof HttpTimeoutError) throw reason;
         if (error instanceof TypeError) {
           const cause = (error as { cause?: unknown }).cause;
-          throw new HttpConnectionError(cause instanceof Error ? `${error.message}: ${cause.message}` : error.message);
+          throw new HttpConnectionError(
+            cause instanceof Error ? `${error.message}: ${cause.message}` : error.message,
+          );
         }
         throw error;
       } finally {

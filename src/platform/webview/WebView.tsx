@@ -76,5 +76,7 @@ export function WebView(props: WebViewProps) {
     instanceRef.current?.layout(visible && onScreenRef.current);
   }, [visible]);
 
-  return <div ref={hostRef} className={props.className ?? 'web-view'} style={{ position: 'absolute', inset: 0 }} />;
+  return (
+    <div ref={hostRef} className={props.className ?? 'web-view'} style={{ position: 'absolute', inset: 0 }} />
+  );
 }

@@ -1,6 +1,12 @@
 // A web view for tests: it loads nothing, records what it is asked, and lets the test play the page's
 // part (a load finishing, a link being followed).
-import type { NavigationDecision, WebViewEvents, WebViewInstance, WebViewOptions, WebViewPort } from './types';
+import type {
+  NavigationDecision,
+  WebViewEvents,
+  WebViewInstance,
+  WebViewOptions,
+  WebViewPort,
+} from './types';
 import { isLoadableAddress } from './types';
 import { askNavigation } from './common';
 

@@ -1,12 +1,19 @@
 // The browser build's web view: an iframe. Pages of the app's own origin get the whole behaviour
 // (navigation requests, scripts, title, history); pages of other origins can only be shown, since the
 // browser keeps their documents from us.
-import type { NavigationDecision, WebViewEvents, WebViewInstance, WebViewOptions, WebViewPort } from './types';
+import type {
+  NavigationDecision,
+  WebViewEvents,
+  WebViewInstance,
+  WebViewOptions,
+  WebViewPort,
+} from './types';
 import { isLoadableAddress } from './types';
 import { askNavigation, resultText } from './common';
 
 // No allow-top-navigation: a framed page must never take the app itself somewhere else.
-const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+const SANDBOX_SCRIPTS =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM types).
@@ -19,12 +26,18 @@ interface NavigateEventLike extends Event {
 
 type LoadKind = 'push' | 'replace' | 'back';
 
+const POLL_LIMIT_MS = 30_000;
+
 function resolve(href: string, base: string): string | null {
   try {
     return new URL(href, base).href;
   } catch {
     return null;
   }
+}
+
+function isWebAddress(url: string): boolean {
+  return url.startsWith('http:') || url.startsWith('https:');
 }
 
 function withoutHash(url: string): string {
@@ -40,6 +53,8 @@ class IframeWebView implements WebViewInstance {
   private startedFor: string | null = null;
   private approved: string | null = null;
   private hasNavigationApi = false;
+  private readonly watched = new WeakSet<Document>();
+  private poll: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
   constructor(
@@ -83,6 +98,7 @@ class IframeWebView implements WebViewInstance {
   private load(url: string, kind: LoadKind): void {
     this.expected = { url, kind };
     this.emitStarted(url);
+    this.watchNextDocument();
     if (this.history.length === 0) {
       this.frame.src = url;
       return;
@@ -121,16 +137,46 @@ class IframeWebView implements WebViewInstance {
     this.approved = null;
     if (this.startedFor === null) this.events.onPageStarted?.(url);
     this.startedFor = null;
+    this.stopPolling();
     if (win) this.watch(win);
     this.events.onPageFinished?.(url);
   };
 
+  /**
+   * Links must be watched from the moment a document exists, not from its load event (which waits for
+   * every image): until the next document is there, look for it every few milliseconds.
+   */
+  private watchNextDocument(): void {
+    if (this.poll !== null || this.disposed) return;
+    // A navigation that never brings a document (a download, "204 No Content") must not poll forever.
+    const until = Date.now() + POLL_LIMIT_MS;
+    this.poll = setInterval(() => {
+      const win = this.ownWindow();
+      if (win && win.document.URL !== 'about:blank') this.watch(win);
+      if (Date.now() > until) this.stopPolling();
+    }, 5);
+  }
+
+  private stopPolling(): void {
+    if (this.poll === null) return;
+    clearInterval(this.poll);
+    this.poll = null;
+  }
+
   private watch(win: Window): void {
+    if (this.watched.has(win.document)) return;
+    this.watched.add(win.document);
     win.addEventListener('click', this.onClick);
+    // Navigations the navigate event does not see (no Navigation API) still show up here.
+    win.addEventListener('pagehide', this.onPageHide);
     const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
     this.hasNavigationApi = navigation !== undefined;
     navigation?.addEventListener('navigate', this.onNavigate as EventListener);
   }
+
+  private readonly onPageHide = (): void => {
+    if (!this.disposed) this.watchNextDocument();
+  };
 
   // Bubble phase on the window: the page's own handlers run first and may take the click.
   private readonly onClick = (event: MouseEvent): void => {
@@ -148,7 +194,9 @@ class IframeWebView implements WebViewInstance {
     if (url.toLowerCase().startsWith('javascript:')) return;
     const name = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
     const thisFrame = name === '' || name === '_self';
-    if (thisFrame) {
+    // Links of other schemes (weixin:, tel:) are always asked here: browsers hand them to the system
+    // without a navigate event.
+    if (thisFrame && isWebAddress(url)) {
       if (this.hasNavigationApi) return; // the navigate event asks
       const current = this.history[this.history.length - 1] ?? '';
       if (url.includes('#') && withoutHash(url) === withoutHash(current)) return;
@@ -171,12 +219,14 @@ class IframeWebView implements WebViewInstance {
     if (!event.cancelable) {
       this.expected = { url, kind };
       this.emitStarted(url);
+      this.watchNextDocument();
       return;
     }
     const answer = askNavigation(this.events, url);
     if (answer === 'navigate') {
       this.expected = { url, kind };
       this.emitStarted(url);
+      this.watchNextDocument();
       return;
     }
     event.preventDefault();
@@ -218,6 +268,7 @@ class IframeWebView implements WebViewInstance {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopPolling();
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
   }

@@ -45,16 +45,31 @@ interface InAppBrowserPlugin {
   close(options?: { id?: string; isAnimated?: boolean }): Promise<unknown>;
   hide(options?: { id?: string }): Promise<void>;
   show(options?: { id?: string }): Promise<void>;
-  updateDimensions(options: { id?: string; x?: number; y?: number; width?: number; height?: number }): Promise<void>;
+  updateDimensions(options: {
+    id?: string;
+    x?: number;
+    y?: number;
+    width?: number;
+    height?: number;
+  }): Promise<void>;
   handleProxyRequest(options: {
     requestId: string;
     decision?: { cancel?: boolean } | null;
     webviewId?: string;
     phase?: 'outbound' | 'inbound';
   }): Promise<void>;
-  addListener(event: 'urlChangeEvent', listener: (e: { id?: string; url: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'browserPageLoaded', listener: (e: { id?: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'messageFromWebview', listener: (e: MessageEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'urlChangeEvent',
+    listener: (e: { id?: string; url: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'browserPageLoaded',
+    listener: (e: { id?: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'messageFromWebview',
+    listener: (e: MessageEvent) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'proxyRequest', listener: (e: ProxyRequestEvent) => void): Promise<PluginListenerHandle>;
 }
 
@@ -84,10 +99,15 @@ class NativeWebView implements WebViewInstance {
   private id: string | null = null;
   private readonly opened: Promise<string | null>;
   private readonly handles: Array<Promise<PluginListenerHandle>> = [];
-  private readonly pendingScripts = new Map<string, { resolve(text: string): void; reject(error: Error): void }>();
+  private readonly pendingScripts = new Map<
+    string,
+    { resolve(text: string): void; reject(error: Error): void }
+  >();
   private url: string;
   private depth = 0;
   private initialPending = true;
+  /** Requests that came before the plugin told us this view's id. */
+  private early: ProxyRequestEvent[] = [];
   private visible = true;
   private disposed = false;
 
@@ -98,7 +118,10 @@ class NativeWebView implements WebViewInstance {
   ) {
     this.url = options.url;
     this.listen();
-    this.opened = this.open();
+    this.opened = this.open().catch((error: unknown) => {
+      log('web view open failed', error);
+      return null;
+    });
   }
 
   private mine(id: string | undefined): boolean {
@@ -106,7 +129,7 @@ class NativeWebView implements WebViewInstance {
   }
 
   private listen(): void {
-    this.handles.push(
+    const handles = [
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!this.mine(e.id) || e.url === this.url) return;
         this.url = e.url;
@@ -115,12 +138,15 @@ class NativeWebView implements WebViewInstance {
       InAppBrowser.addListener('browserPageLoaded', (e) => {
         if (!this.mine(e.id)) return;
         this.depth = Math.max(1, this.depth);
-        if (this.options.javaScript) void this.exec(LINK_WATCH).catch((error: unknown) => log('link watch', error));
+        if (this.options.javaScript)
+          void this.exec(LINK_WATCH).catch((error: unknown) => log('link watch', error));
         this.events.onPageFinished?.(this.url);
       }),
       InAppBrowser.addListener('messageFromWebview', (e) => this.onMessage(e)),
       InAppBrowser.addListener('proxyRequest', (e) => this.onProxyRequest(e)),
-    );
+    ];
+    for (const handle of handles) handle.catch((error: unknown) => log('web view events unavailable', error));
+    this.handles.push(...handles);
   }
 
   private async open(): Promise<string | null> {
@@ -139,7 +165,9 @@ class NativeWebView implements WebViewInstance {
       preventDeeplink: true,
       openBlankTargetInWebView: true,
       activeNativeNavigationForWebview: this.options.swipeNavigation ?? false,
-      outboundProxyRules: this.events.onNavigationRequest ? [{ mainFrameOnly: true, action: 'delegateToJs' }] : undefined,
+      outboundProxyRules: this.events.onNavigationRequest
+        ? [{ mainFrameOnly: true, action: 'delegateToJs' }]
+        : undefined,
       x: Math.round(box.left),
       y: Math.round(box.top),
       width: Math.round(box.width),
@@ -148,13 +176,24 @@ class NativeWebView implements WebViewInstance {
       hidden: !this.visible,
     });
     this.id = id;
-    if (this.disposed) void InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
-    else this.events.onPageStarted?.(url);
+    if (this.disposed) {
+      void InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
+      return id;
+    }
+    this.events.onPageStarted?.(url);
+    const early = this.early;
+    this.early = [];
+    for (const e of early) this.onProxyRequest(e);
     return id;
   }
 
   private onProxyRequest(e: ProxyRequestEvent): void {
-    if (e.phase !== 'outbound' || !this.mine(e.webviewId)) return;
+    if (e.phase !== 'outbound' || this.disposed) return;
+    if (this.id === null) {
+      this.early.push(e);
+      return;
+    }
+    if (e.webviewId !== this.id) return;
     const reply = (cancel: boolean) =>
       InAppBrowser.handleProxyRequest({
         requestId: e.requestId,
@@ -187,7 +226,8 @@ class NativeWebView implements WebViewInstance {
     if (typeof message.nonce !== 'string') return;
     const pending = this.pendingScripts.get(message.nonce);
     this.pendingScripts.delete(message.nonce);
-    if (message.kind === 'result') pending?.resolve(typeof message.value === 'string' ? message.value : String(message.value));
+    if (message.kind === 'result')
+      pending?.resolve(typeof message.value === 'string' ? message.value : String(message.value));
     else pending?.reject(new Error('the script failed in the page'));
   }
 

@@ -1,0 +1,113 @@
+// The account-book sheet "账本管理", its edit dialog and its delete warning.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class AccountBookSheet {
+  readonly root: Locator;
+  readonly dialog: Locator;
+  readonly dialogField: Locator;
+  readonly warning: Locator;
+  readonly toast: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('swap-page');
+    this.dialog = page.getByTestId('edit-dialog');
+    this.dialogField = this.dialog.getByTestId('edit-dialog-field');
+    this.warning = page.getByTestId('delete-warning');
+    this.toast = page.getByTestId('toast');
+  }
+
+  async waitOpen(): Promise<void> {
+    await expect(this.root).toBeVisible();
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByTestId('swap-back').click();
+    await expect(this.root).toHaveCount(0);
+  }
+
+  /** The row of a book (its visible content). */
+  row(name: string): Locator {
+    return this.root.locator(`.book-row[data-book="${name}"]`);
+  }
+
+  get rowNames(): Locator {
+    return this.root.locator('.book-row .book-row__name');
+  }
+
+  count(name: string): Locator {
+    return this.row(name).getByTestId('book-count');
+  }
+
+  sums(name: string): Locator {
+    return this.row(name).getByTestId('book-sums');
+  }
+
+  async expectCurrent(name: string): Promise<void> {
+    await expect(this.row(name)).toHaveAttribute('data-current', 'true');
+    await expect(this.root.locator('.book-row[data-current="true"]')).toHaveCount(1);
+  }
+
+  async switchTo(name: string): Promise<void> {
+    await this.row(name).locator('.book-row__text').click();
+    await this.expectCurrent(name);
+  }
+
+  /** Opens "添加账本", types the name and confirms; the dialog stays open when the name is refused. */
+  async add(name: string): Promise<void> {
+    await this.root.getByTestId('add-book').click();
+    await expect(this.dialog).toBeVisible();
+    await expect(this.dialog.getByText('添加账本')).toBeVisible();
+    await this.dialogField.fill(name);
+    await this.confirmDialog();
+  }
+
+  async confirmDialog(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '确认', exact: true }).click();
+  }
+
+  async cancelDialog(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(this.dialog).toHaveCount(0);
+  }
+
+  /** Drags the row to the left in small steps, as a finger would. */
+  async swipe(name: string): Promise<void> {
+    const box = await this.row(name).boundingBox();
+    if (!box) throw new Error(`book "${name}" is not shown`);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 60;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x - i * 18, y);
+    await this.page.mouse.up();
+  }
+
+  action(name: string, label: '删除' | '编辑'): Locator {
+    return this.root.locator(`ion-item-sliding[data-book="${name}"]`).getByText(label, { exact: true });
+  }
+
+  async openRename(name: string): Promise<void> {
+    await this.swipe(name);
+    await expect(this.action(name, '编辑')).toBeVisible();
+    await this.action(name, '编辑').click();
+    await expect(this.dialog.getByText('编辑账本')).toBeVisible();
+  }
+
+  async rename(name: string, newName: string): Promise<void> {
+    await this.openRename(name);
+    await this.dialogField.fill(newName);
+    await this.confirmDialog();
+  }
+
+  async openDelete(name: string): Promise<void> {
+    await this.swipe(name);
+    await expect(this.action(name, '删除')).toBeVisible();
+    await this.action(name, '删除').click();
+    await expect(this.warning).toBeVisible();
+  }
+
+  async confirmDelete(): Promise<void> {
+    await this.warning.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(this.warning).toHaveCount(0);
+  }
+}

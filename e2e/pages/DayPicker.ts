@@ -1,0 +1,55 @@
+// The scroll-wheel date picker sheet, driven wheel by wheel as a user would scroll each one.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+type Wheel = 'year' | 'month' | 'day';
+
+export class DayPicker {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('date-picker');
+  }
+
+  private column(wheel: Wheel): Locator {
+    return this.root.locator(`ion-picker-column.${wheel}-column`);
+  }
+
+  /** Taps the wheel's option of `value` and waits until the wheel has settled on it. */
+  private async turn(wheel: Wheel, value: number): Promise<void> {
+    const column = this.column(wheel);
+    if ((await column.count()) === 0) return;
+    await expect(column).toBeVisible();
+    const current = await column.evaluate((el) => (el as unknown as { value: unknown }).value);
+    if (current === value) return;
+    const index = await column.evaluate((el, v) => {
+      const options = [...el.querySelectorAll('ion-picker-column-option')] as Array<HTMLElement & { value: unknown }>;
+      return options.findIndex((o) => o.value === v);
+    }, value);
+    if (index < 0) throw new Error(`the ${wheel} wheel has no ${value}`);
+    // A tap on an option turns the wheel to it.
+    await column.locator('ion-picker-column-option').nth(index).click();
+    await expect.poll(() => column.evaluate((el) => (el as unknown as { value: unknown }).value)).toBe(value);
+  }
+
+  /** Picks a local date on the wheels the picker shows (year and month only for a month picker). */
+  async pick(date: Date): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await this.turn('year', date.getFullYear());
+    await this.turn('month', date.getMonth() + 1);
+    await this.turn('day', date.getDate());
+    const prefix = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    await expect
+      .poll(() => this.root.locator('ion-datetime').evaluate((el) => String((el as unknown as { value: unknown }).value)))
+      .toContain(prefix);
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByRole('button', { name: '确定' }).click();
+    await expect(this.root).toHaveCount(0);
+  }
+
+  async cancel(): Promise<void> {
+    await this.root.getByRole('button', { name: '取消' }).click();
+    await expect(this.root).toHaveCount(0);
+  }
+}
