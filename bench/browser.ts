@@ -8,7 +8,12 @@ import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { IconCategory } from '../src/common/IconCategory';
 import { categoryText } from '../src/models/Category';
-import { createTableSql, databaseFileName, databaseVersion, tableBillBean } from '../src/sql/BillBeanProvider';
+import {
+  createTableSql,
+  databaseFileName,
+  databaseVersion,
+  tableBillBean,
+} from '../src/sql/BillBeanProvider';
 import { log } from '../src/utils/log';
 import { formatReport, median, type BenchReport, type BenchSuite, type Measurement } from './harness';
 
@@ -29,6 +34,8 @@ export interface BrowserBenchResult {
   select: Measurement;
   load: Measurement;
   save: Measurement;
+  /** Page load to the (empty) month list with no entries at all: the fixed cost of starting the app. */
+  emptyLoad: Measurement;
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -95,7 +102,8 @@ async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[
       });
     const handle = (await call({ op: 'open', path: a.path })) as number;
     const run = (sql: string, params: unknown[] = []) => call({ op: 'run', handle, sql, params });
-    const query = (sql: string, params: unknown[] = []) => call({ op: 'query', handle, sql, params }) as Promise<unknown[]>;
+    const query = (sql: string, params: unknown[] = []) =>
+      call({ op: 'query', handle, sql, params }) as Promise<unknown[]>;
     const version = ((await query('PRAGMA user_version')) as Array<{ user_version: number }>)[0].user_version;
     if (version === 0) {
       await run(a.createSql);
@@ -123,10 +131,12 @@ async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[
   }, args);
 }
 
+const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn;';
+
 /** Records, in the page, when the month list first shows a day group. */
 const WATCH_LIST = `(() => {
   const seen = () => {
-    if (window.__benchListShown === undefined && document.querySelector('[data-testid="detail-list"] .day-group')) {
+    if (window.__benchListShown === undefined && document.querySelector('[data-testid="detail-list"] .day-group, [data-testid="detail-page"] [data-testid="no-data"]')) {
       window.__benchListShown = performance.now();
     }
   };
@@ -135,9 +145,13 @@ const WATCH_LIST = `(() => {
 
 async function measureLoad(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __benchListShown?: number }).__benchListShown !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchListShown?: number }).__benchListShown !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __benchListShown: number }).__benchListShown);
 }
 
@@ -172,9 +186,13 @@ async function measureSave(page: Page, remark: string): Promise<number> {
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, remark);
   await keypad.locator('[data-key="done"]').click();
-  await page.waitForFunction(() => (window as unknown as { __benchRow?: number }).__benchRow !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchRow?: number }).__benchRow !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const ms = await page.evaluate(() => {
     const w = window as unknown as { __benchDone: number; __benchRow: number };
     return w.__benchRow - w.__benchDone;
@@ -189,7 +207,12 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
   const saves = options.saves ?? 5;
   const outDir = options.outDir ?? join(tmpdir(), 'vannoly-bench-dist');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   let browser: Browser | null = null;
   try {
     const base = server.resolvedUrls?.local[0];
@@ -198,12 +221,15 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const context = await browser.newContext({
+    const contextOptions = {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
-    });
+    };
+    const context = await browser.newContext(contextOptions);
+    // tsx keeps function names with a helper that page-side code lacks.
+    await context.addInitScript({ content: KEEP_NAMES_SHIM });
     const page = await context.newPage();
     // A static file of the same origin: the app does not start here, so the database is free.
     await page.goto(new URL('assets/images/app_icon.png', base).href);
@@ -230,7 +256,24 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
     }
     const saveTimes: number[] = [];
     for (let i = 0; i < saves; i++) saveTimes.push(await measureSave(page, `bench save ${Date.now()} ${i}`));
-    return { entries, select, load: measurement(loadTimes), save: measurement(saveTimes) };
+
+    // A fresh context has a storage of its own: the same start with an empty book.
+    const emptyContext = await browser.newContext(contextOptions);
+    await emptyContext.addInitScript({ content: KEEP_NAMES_SHIM });
+    await emptyContext.addInitScript(WATCH_LIST);
+    const emptyPage = await emptyContext.newPage();
+    const emptyTimes: number[] = [];
+    for (let i = 0; i <= loads; i++) {
+      const ms = await measureLoad(emptyPage, base);
+      if (i > 0) emptyTimes.push(ms);
+    }
+    return {
+      entries,
+      select,
+      load: measurement(loadTimes),
+      save: measurement(saveTimes),
+      emptyLoad: measurement(emptyTimes),
+    };
   } finally {
     await browser?.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
@@ -242,12 +285,18 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
   return {
     title: `Browser: a book of ${result.entries} entries (Chromium, 390 × 844)`,
     rows: [
-      { name: 'page load to month list shown', result: result.load, baselineName: floor, baseline: result.select },
+      {
+        name: 'page load to month list shown',
+        result: result.load,
+        baselineName: floor,
+        baseline: result.select,
+      },
       { name: '"完成" to new row shown', result: result.save, baselineName: floor, baseline: result.select },
     ],
     notes: [
       'Page load counts from navigation start to the first day group; the first load (first run) is not counted.',
-      'The floor runs in the same browser through the app\'s database worker, rows copied to the page.',
+      `The same load with no entries takes ${result.emptyLoad.medianMs.toFixed(0)} ms (the start-up page waits 750 ms by design).`,
+      "The floor runs in the same browser through the app's database worker, rows copied to the page.",
     ],
   };
 }

@@ -47,6 +47,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await books.expectCurrent('日常账本');
 
   await books.switchTo('旅行');
+  await books.settled();
   await page.screenshot({ path: '/tmp/books-sheet.png' });
   await books.close();
   await expect(bookName).toHaveText('旅行');
@@ -72,6 +73,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await books.waitOpen();
   await books.openRename('旅行');
   await expect(books.dialogField).toHaveValue('');
+  await books.settled();
   await page.screenshot({ path: '/tmp/books-edit-dialog.png' });
   await books.dialogField.fill('日常账本');
   await books.confirmDialog();
@@ -93,6 +95,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await books.waitOpen();
   await books.openDelete('出差');
   await expect(books.warning.getByText('确定要删除该账本吗？')).toBeVisible();
+  await books.settled();
   await page.screenshot({ path: '/tmp/books-delete-warning.png' });
   await books.confirmDelete();
   await expect(books.rowNames).toHaveText(['日常账本']);
@@ -128,6 +131,7 @@ test('a one-character or emoji book name gets its cover', async ({ page }) => {
   await expect(books.row('👨‍👩‍👧旅游').locator('.book-row__spine > span')).toHaveText(['👨‍👩‍👧', '旅']);
   await expect(books.row('日常账本').locator('.book-row__spine > span')).toHaveText(['日', '常']);
   await books.switchTo('🎉');
+  await books.settled();
   await page.screenshot({ path: '/tmp/books-covers.png' });
   await books.close();
   await expect(page.getByTestId('book-selector')).toHaveText('🎉');

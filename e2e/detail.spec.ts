@@ -18,7 +18,12 @@ interface Day {
 /** Today and yesterday on the browser's own clock and time zone. */
 async function days(page: Page): Promise<{ today: Day; yesterday: Day }> {
   return page.evaluate(() => {
-    const of = (d: Date) => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), weekday: d.getDay() });
+    const of = (d: Date) => ({
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      weekday: d.getDay(),
+    });
     const now = new Date();
     return { today: of(now), yesterday: of(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)) };
   });
@@ -132,7 +137,9 @@ test('record an expense for yesterday, edit it, delete it, record an income, and
   await expect(list.monthIncome).toHaveText('5000.00');
 });
 
-test('a tab change drops the chosen category, so an income category is never saved as an expense', async ({ page }) => {
+test('a tab change drops the chosen category, so an income category is never saved as an expense', async ({
+  page,
+}) => {
   const home = new HomePageModel(page);
   const list = new DetailList(page);
   const sheet = new AddSheet(page);

@@ -12,6 +12,7 @@ import { Global } from './common/Global';
 import { DatabaseBusyError } from './platform/sql/errors';
 import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
+import './pages/detail/routes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

@@ -10,19 +10,28 @@ export class AccountBookSheet {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('swap-page');
-    this.dialog = page.getByTestId('edit-dialog');
+    // A closed dialog stays in the page while it fades out: only the open one counts.
+    const open = page.locator('.nav-entry--dialog:not(.nav-entry--leave)');
+    this.dialog = open.getByTestId('edit-dialog');
     this.dialogField = this.dialog.getByTestId('edit-dialog-field');
-    this.warning = page.getByTestId('delete-warning');
+    this.warning = open.getByTestId('delete-warning');
     this.toast = page.getByTestId('toast');
   }
 
+  /** Waits until the sheet has risen: a swipe during its slide would not reach the rows. */
   async waitOpen(): Promise<void> {
-    await expect(this.root).toBeVisible();
+    await expect(this.page.locator('.nav-entry--idle').getByTestId('swap-page')).toBeVisible();
   }
 
   async close(): Promise<void> {
     await this.root.getByTestId('swap-back').click();
     await expect(this.root).toHaveCount(0);
+  }
+
+  /** Waits for the motion to end: an opened dialog in place, every row slid back. */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
+    await expect(this.root.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
   }
 
   /** The row of a book (its visible content). */

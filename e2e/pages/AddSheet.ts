@@ -16,8 +16,12 @@ export class AddSheet {
     this.remarkField = this.keypad.getByPlaceholder('点击写备注...');
   }
 
+  /** Waits until the sheet has finished sliding in. */
   async waitOpen(): Promise<void> {
     await expect(this.root).toBeVisible();
+    await expect(
+      this.page.locator('.nav-entry--sheet.nav-entry--idle').filter({ has: this.root }),
+    ).toHaveCount(1);
   }
 
   tab(name: '支出' | '收入'): Locator {
@@ -30,7 +34,9 @@ export class AddSheet {
     // The views slide to the tab; wait until its grid has come to rest in place.
     const index = name === '支出' ? 0 : 1;
     const views = this.root.locator('.add-page__views');
-    await expect.poll(() => views.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index)).toBe(true);
+    await expect
+      .poll(() => views.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .toBe(true);
   }
 
   /** The cell of a category in the grid of the selected tab. */

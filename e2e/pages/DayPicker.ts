@@ -22,7 +22,9 @@ export class DayPicker {
     const current = await column.evaluate((el) => (el as unknown as { value: unknown }).value);
     if (current === value) return;
     const index = await column.evaluate((el, v) => {
-      const options = [...el.querySelectorAll('ion-picker-column-option')] as Array<HTMLElement & { value: unknown }>;
+      const options = [...el.querySelectorAll('ion-picker-column-option')] as Array<
+        HTMLElement & { value: unknown }
+      >;
       return options.findIndex((o) => o.value === v);
     }, value);
     if (index < 0) throw new Error(`the ${wheel} wheel has no ${value}`);
@@ -39,7 +41,11 @@ export class DayPicker {
     await this.turn('day', date.getDate());
     const prefix = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
     await expect
-      .poll(() => this.root.locator('ion-datetime').evaluate((el) => String((el as unknown as { value: unknown }).value)))
+      .poll(() =>
+        this.root
+          .locator('ion-datetime')
+          .evaluate((el) => String((el as unknown as { value: unknown }).value)),
+      )
       .toContain(prefix);
   }
 

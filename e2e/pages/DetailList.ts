@@ -34,7 +34,9 @@ export class DetailList {
 
   /** The day group whose header reads `dayText` ("03月05日 星期二"). */
   group(dayText: string): Locator {
-    return this.list.locator('.day-group').filter({ has: this.page.locator('.day-group__day', { hasText: dayText }) });
+    return this.list
+      .locator('.day-group')
+      .filter({ has: this.page.locator('.day-group__day', { hasText: dayText }) });
   }
 
   groupTotals(dayText: string): Locator {
@@ -43,7 +45,9 @@ export class DetailList {
 
   /** The row showing `label` (its remark, or its category's name). */
   row(label: string): Locator {
-    return this.list.locator('ion-item-sliding').filter({ has: this.page.locator('.day-row__label', { hasText: label }) });
+    return this.list
+      .locator('ion-item-sliding')
+      .filter({ has: this.page.locator('.day-row__label', { hasText: label }) });
   }
 
   rowAmount(label: string): Locator {

@@ -25,7 +25,10 @@ function show(props: Partial<AddPageProps> = {}) {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const keypadShown = () => !(document.querySelector('.add-page__keypad') as HTMLElement).hidden;
-const chosen = () => [...document.querySelectorAll('.add-cell[aria-pressed="true"]')].map((c) => c.getAttribute('data-category'));
+const chosen = () =>
+  [...document.querySelectorAll('.add-cell[aria-pressed="true"]')].map((c) =>
+    c.getAttribute('data-category'),
+  );
 const cell = (grid: 'expense-grid' | 'income-grid', name: string) =>
   screen.getByTestId(grid).querySelector(`[data-category="${name}"]`) as HTMLElement;
 
@@ -65,18 +68,21 @@ describe('a new entry', () => {
   it.each([
     ['expense to income', 1, '收入', 'expense-grid', '餐饮'],
     ['income to expense', 0, '支出', 'income-grid', '工资'],
-  ] as const)('a tab change from %s drops the choice and hides the keypad', (_name, type, other, grid, name) => {
-    show({ type });
-    tap(cell(grid, name));
-    press('12');
-    fireEvent.click(tab(other));
-    expect(tab(other).getAttribute('aria-selected')).toBe('true');
-    expect(chosen()).toEqual([]);
-    expect(keypadShown()).toBe(false);
-    // What was typed stays for when the keypad shows again.
-    tap(cell(type === 1 ? 'income-grid' : 'expense-grid', '礼金'));
-    expect(screen.getByTestId('calculator-display').textContent).toBe('12');
-  });
+  ] as const)(
+    'a tab change from %s drops the choice and hides the keypad',
+    (_name, type, other, grid, name) => {
+      show({ type });
+      tap(cell(grid, name));
+      press('12');
+      fireEvent.click(tab(other));
+      expect(tab(other).getAttribute('aria-selected')).toBe('true');
+      expect(chosen()).toEqual([]);
+      expect(keypadShown()).toBe(false);
+      // What was typed stays for when the keypad shows again.
+      tap(cell(type === 1 ? 'income-grid' : 'expense-grid', '礼金'));
+      expect(screen.getByTestId('calculator-display').textContent).toBe('12');
+    },
+  );
 
   it('a swipe back to the expense tab drops the income category too', async () => {
     vi.useFakeTimers();
@@ -85,6 +91,9 @@ describe('a new entry', () => {
       const views = document.querySelector('.add-page__views') as HTMLElement;
       Object.defineProperty(views, 'clientWidth', { value: 390, configurable: true });
       tap(cell('income-grid', '工资'));
+      // A finger pans the views: the browser cancels the pointer and scrolls.
+      fireEvent.pointerDown(cell('income-grid', '工资'), { isPrimary: true, button: 0, clientY: 100 });
+      fireEvent.pointerCancel(views);
       views.scrollLeft = 0;
       fireEvent.scroll(views);
       await act(async () => {
@@ -93,6 +102,26 @@ describe('a new entry', () => {
       expect(tab('支出').getAttribute('aria-selected')).toBe('true');
       expect(chosen()).toEqual([]);
       expect(keypadShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a scroll the user did not make changes no tab and is put back', async () => {
+    vi.useFakeTimers();
+    try {
+      show();
+      const views = document.querySelector('.add-page__views') as HTMLElement;
+      Object.defineProperty(views, 'clientWidth', { value: 390, configurable: true });
+      tap(cell('expense-grid', '餐饮'));
+      views.scrollLeft = 390;
+      fireEvent.scroll(views);
+      await act(async () => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(tab('支出').getAttribute('aria-selected')).toBe('true');
+      expect(chosen()).toEqual(['餐饮']);
+      expect(views.scrollLeft).toBe(0);
     } finally {
       vi.useRealTimers();
     }
@@ -133,7 +162,15 @@ describe('a new entry', () => {
 describe('edit mode', () => {
   it('on an income entry shows the income tab, its category and the keypad with two decimals', () => {
     const wage = IconCategory.incomeIconList[4];
-    show({ type: 0, isEdit: true, id: 3, category: wage, money: 12.5, time: localMidnight(2026, 3, 5), remark: 'x' });
+    show({
+      type: 0,
+      isEdit: true,
+      id: 3,
+      category: wage,
+      money: 12.5,
+      time: localMidnight(2026, 3, 5),
+      remark: 'x',
+    });
     expect(tab('收入').getAttribute('aria-selected')).toBe('true');
     expect(chosen()).toEqual(['工资']);
     expect(keypadShown()).toBe(true);

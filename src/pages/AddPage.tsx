@@ -54,11 +54,11 @@ export function AddPage(props: AddPageViewProps) {
   const pressed = useRef<Category | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   const slideTarget = useRef<number | null>(null);
+  const userSwipe = useRef(false);
 
   // Any change of tab, tapped or swiped, in either direction, drops the choice: a category of one list
   // must never be saved under the other type.
   const changeTab = useCallback((index: number) => {
-    console.log('DBG changeTab', index, tabIndexRef.current);
     if (index === tabIndexRef.current) return;
     tabIndexRef.current = index;
     setTabIndex(index);
@@ -82,8 +82,9 @@ export function AddPage(props: AddPageViewProps) {
     views.scrollTo({ left: index * views.clientWidth, behavior: 'smooth' });
   };
 
-  // A swipe between the views counts once it has come to rest. A slide started by a tab tap ends on
-  // that tab even when something interrupts it and the views snap elsewhere.
+  // A swipe between the views counts once it has come to rest. Only the user's own swipe picks a tab:
+  // the browser may move a snapping scroller by itself (re-snapping after a layout change), and a slide
+  // started by a tab tap ends on that tab even when something interrupts it.
   const onViewsScroll = () => {
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(() => {
@@ -92,20 +93,26 @@ export function AddPage(props: AddPageViewProps) {
       const width = views.clientWidth;
       const index = Math.min(TAB_COUNT - 1, Math.max(0, Math.round(views.scrollLeft / width)));
       if (Math.abs(views.scrollLeft - index * width) >= 2) return;
-      const target = slideTarget.current;
-      if (target !== null && index !== target) {
+      const target = slideTarget.current ?? (userSwipe.current ? index : tabIndexRef.current);
+      if (index !== target) {
         views.scrollTo({ left: target * width, behavior: 'auto' });
         return;
       }
       slideTarget.current = null;
+      userSwipe.current = false;
       changeTab(index);
     }, 80);
+  };
+
+  // The browser cancels the pointer when it takes a touch over for panning; a sideways wheel is a swipe.
+  const onViewsSwipe = () => {
+    userSwipe.current = true;
+    slideTarget.current = null;
   };
 
   const showInputSheet = () => setKeypadHidden(false);
 
   const chooseCategory = (category: Category) => {
-    console.log('DBG choose', category.name);
     if (Global.profile.audioSwitch === true) void AudioUtil.dong();
     setChosen(category);
     showInputSheet();
@@ -126,7 +133,6 @@ export function AddPage(props: AddPageViewProps) {
   // wherever the finger is lifted. A scroll or swipe cancels the pointer, and so the tap.
   const onViewsUp = () => {
     const target = pressed.current;
-    console.log('DBG up', target?.name);
     pressed.current = null;
     if (target) chooseCategory(target);
   };
@@ -186,16 +192,37 @@ export function AddPage(props: AddPageViewProps) {
         className="add-page__views"
         ref={viewsRef}
         onScroll={onViewsScroll}
+        onWheel={(e) => {
+          if (e.deltaX !== 0) onViewsSwipe();
+        }}
         onPointerUp={onViewsUp}
         onPointerCancel={() => {
           pressed.current = null;
+          onViewsSwipe();
         }}
       >
-        <div className="add-page__view" ref={expenseGridRef} role="tabpanel" aria-label={tabNames[0]} data-selected={tabIndex === 0} data-testid="expense-grid">
-          <div className="add-grid">{IconCategory.expenseIconList.map((c) => buildCategoryItem(c, true))}</div>
+        <div
+          className="add-page__view"
+          ref={expenseGridRef}
+          role="tabpanel"
+          aria-label={tabNames[0]}
+          data-selected={tabIndex === 0}
+          data-testid="expense-grid"
+        >
+          <div className="add-grid">
+            {IconCategory.expenseIconList.map((c) => buildCategoryItem(c, true))}
+          </div>
         </div>
-        <div className="add-page__view" role="tabpanel" aria-label={tabNames[1]} data-selected={tabIndex === 1} data-testid="income-grid">
-          <div className="add-grid">{IconCategory.incomeIconList.map((c) => buildCategoryItem(c, false))}</div>
+        <div
+          className="add-page__view"
+          role="tabpanel"
+          aria-label={tabNames[1]}
+          data-selected={tabIndex === 1}
+          data-testid="income-grid"
+        >
+          <div className="add-grid">
+            {IconCategory.incomeIconList.map((c) => buildCategoryItem(c, false))}
+          </div>
         </div>
       </div>
       <div className="add-page__keypad" hidden={keypadHidden}>

@@ -173,7 +173,9 @@ describe('one write per opening of the sheet', () => {
 
 describe('edit mode', () => {
   async function editOf(money: number) {
-    const [bill] = await seed([{ category: food, type: 1, money, time: localMidnight(2026, 3, 5), remark: '旧' }]);
+    const [bill] = await seed([
+      { category: food, type: 1, money, time: localMidnight(2026, 3, 5), remark: '旧' },
+    ]);
     return show({ isEdit: true, id: bill.id, money: money.toFixed(2), time: bill.time, remark: bill.remark });
   }
 

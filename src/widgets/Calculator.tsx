@@ -133,7 +133,13 @@ export function Calculator(props: CalculatorProps) {
     switch (key) {
       case 'change':
         return (
-          <button key={key} type="button" className="calc-key calc-key--day" data-key="change" onClick={() => onKey(key)}>
+          <button
+            key={key}
+            type="button"
+            className="calc-key calc-key--day"
+            data-key="change"
+            onClick={() => onKey(key)}
+          >
             {isToday ? (
               <>
                 <img src="assets/images/pic/sk_add_account_calendar_icon.png" width={20} height={20} alt="" />
@@ -146,13 +152,26 @@ export function Calculator(props: CalculatorProps) {
         );
       case 'del':
         return (
-          <button key={key} type="button" className="calc-key" data-key="del" aria-label="删除" onClick={() => onKey(key)}>
+          <button
+            key={key}
+            type="button"
+            className="calc-key"
+            data-key="del"
+            aria-label="删除"
+            onClick={() => onKey(key)}
+          >
             <img src="assets/images/nav/del@3x.png" width={30} alt="" />
           </button>
         );
       case 'done':
         return (
-          <button key={key} type="button" className="calc-key calc-key--done" data-key="done" onClick={() => onKey(key)}>
+          <button
+            key={key}
+            type="button"
+            className="calc-key calc-key--done"
+            data-key="done"
+            onClick={() => onKey(key)}
+          >
             {lastKeyLabel(input.tokens)}
           </button>
         );
@@ -171,7 +190,12 @@ export function Calculator(props: CalculatorProps) {
         {category.smallIcon ? (
           <img className="calculator__icon" src={CATEGORY_ICON_DIR + category.smallIcon} width={30} alt="" />
         ) : (
-          <img className="calculator__icon calculator__icon--remark" src="assets/images/pic/sk_add_account_remark_icon.png" width={20} alt="" />
+          <img
+            className="calculator__icon calculator__icon--remark"
+            src="assets/images/pic/sk_add_account_remark_icon.png"
+            width={20}
+            alt=""
+          />
         )}
         <label className="calculator__remark">
           <span className="calculator__remark-label">备注：</span>
@@ -189,7 +213,11 @@ export function Calculator(props: CalculatorProps) {
             }}
           />
         </label>
-        <output className="calculator__display" data-testid="calculator-display" style={{ fontSize: displayFontSize(shown) }}>
+        <output
+          className="calculator__display"
+          data-testid="calculator-display"
+          style={{ fontSize: displayFontSize(shown) }}
+        >
           {shown}
         </output>
       </div>

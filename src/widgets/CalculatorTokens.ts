@@ -6,22 +6,7 @@
 import { addExact, doubleText, subExact } from '../utils/format';
 
 export type CalculatorKey =
-  | '0'
-  | '1'
-  | '2'
-  | '3'
-  | '4'
-  | '5'
-  | '6'
-  | '7'
-  | '8'
-  | '9'
-  | '.'
-  | '+'
-  | '-'
-  | 'del'
-  | 'done'
-  | 'change';
+  '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '+' | '-' | 'del' | 'done' | 'change';
 
 export interface CalculatorTokens {
   readonly tokens: readonly string[];
@@ -119,7 +104,8 @@ function typePoint(state: CalculatorTokens): CalculatorTokens {
 function typeOperator(state: CalculatorTokens, op: string): CalculatorTokens {
   const tokens = state.tokens.length === 3 ? calculate(state.tokens) : state.tokens;
   // Operators are ignored on an empty list and after an operator (they do not replace it).
-  if (tokens.length === 0 || endsWithOperator(tokens)) return tokens === state.tokens ? state : { ...state, tokens };
+  if (tokens.length === 0 || endsWithOperator(tokens))
+    return tokens === state.tokens ? state : { ...state, tokens };
   return { ...state, tokens: [...tokens, op] };
 }
 
@@ -148,7 +134,8 @@ export function handleInput(state: CalculatorTokens, key: CalculatorKey): KeyRes
     case 'del':
       return { state: deleteLast(state), effect: 'none' };
     case 'done':
-      if (state.tokens.length === 3) return { state: { ...state, tokens: calculate(state.tokens) }, effect: 'none' };
+      if (state.tokens.length === 3)
+        return { state: { ...state, tokens: calculate(state.tokens) }, effect: 'none' };
       return { state, effect: 'save' };
     case 'change':
       return { state, effect: 'pickDay' };

@@ -31,8 +31,20 @@ const button = (name: string) => screen.getAllByRole('button', { name }).at(-1)!
 
 describe('entry page', () => {
   it.each([
-    [{ category: food, type: 1, money: 8, time: localMidnight(2024, 3, 5), remark: '' }, '支出', '8.0', '2024年03月05日 星期二', ''],
-    [{ category: wage, type: 0, money: 12.5, time: localMidnight(2024, 3, 10), remark: '三月' }, '收入', '12.5', '2024年03月10日 星期日', '三月'],
+    [
+      { category: food, type: 1, money: 8, time: localMidnight(2024, 3, 5), remark: '' },
+      '支出',
+      '8.0',
+      '2024年03月05日 星期二',
+      '',
+    ],
+    [
+      { category: wage, type: 0, money: 12.5, time: localMidnight(2024, 3, 10), remark: '三月' },
+      '收入',
+      '12.5',
+      '2024年03月10日 星期日',
+      '三月',
+    ],
   ])('shows %# with its type, amount, date and remark', async (init, type, money, date, remark) => {
     await open(init);
     expect(text('bill-type')).toBe(type);
@@ -59,7 +71,12 @@ describe('entry page', () => {
   });
 
   it('stays open when the delete fails, and a later tap tries again', async () => {
-    const { navigator, refresh } = await open({ category: food, type: 1, money: 8, time: localMidnight(2024, 3, 5) });
+    const { navigator, refresh } = await open({
+      category: food,
+      type: 1,
+      money: 8,
+      time: localMidnight(2024, 3, 5),
+    });
     vi.spyOn(BillBeanProvider.instance, 'delete').mockRejectedValueOnce(new Error('disk'));
     fireEvent.click(button('删除'));
     await settle();
@@ -73,7 +90,13 @@ describe('entry page', () => {
   });
 
   it('"编辑" opens the sheet in edit mode; a save shows the edited record', async () => {
-    const { navigator } = await open({ category: food, type: 1, money: 12.5, time: localMidnight(2024, 3, 5), remark: '旧' });
+    const { navigator } = await open({
+      category: food,
+      type: 1,
+      money: 12.5,
+      time: localMidnight(2024, 3, 5),
+      remark: '旧',
+    });
     await act(async () => fireEvent.click(button('编辑')));
     expect(navigator.top?.kind).toBe('sheet');
     expect(screen.getByTestId('calculator-display').textContent).toBe('12.50');
@@ -87,7 +110,13 @@ describe('entry page', () => {
   });
 
   it('closing the sheet without saving leaves the entry as it was', async () => {
-    const { navigator } = await open({ category: food, type: 1, money: 12.5, time: localMidnight(2024, 3, 5), remark: '旧' });
+    const { navigator } = await open({
+      category: food,
+      type: 1,
+      money: 12.5,
+      time: localMidnight(2024, 3, 5),
+      remark: '旧',
+    });
     await act(async () => fireEvent.click(button('编辑')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     await settle();
@@ -101,4 +130,3 @@ describe('entry page', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 });
-

@@ -78,7 +78,14 @@ export function BillDetailPage(props: BillDetailPageProps) {
       <header className="bill-detail__header">
         <button type="button" className="bill-detail__back" aria-label="返回" onClick={() => route.close()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#222" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="#222"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <div className="bill-detail__category">
@@ -111,7 +118,10 @@ export function BillDetailPage(props: BillDetailPageProps) {
       </dl>
       <div className="bill-detail__spacer" />
       <footer className="bill-detail__actions">
-        <button type="button" onClick={() => void buildBottomSheet().catch((e: unknown) => log('编辑失败', e))}>
+        <button
+          type="button"
+          onClick={() => void buildBottomSheet().catch((e: unknown) => log('编辑失败', e))}
+        >
           编辑
         </button>
         <span className="bill-detail__rule" />

@@ -44,7 +44,11 @@ export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = t
         <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
       </div>
       {entries.map((bill) =>
-        interactive ? <SwipeRow key={String(bill.id)} bill={bill} /> : <RowContent key={String(bill.id)} bill={bill} />,
+        interactive ? (
+          <SwipeRow key={String(bill.id)} bill={bill} />
+        ) : (
+          <RowContent key={String(bill.id)} bill={bill} />
+        ),
       )}
     </section>
   );
@@ -72,8 +76,14 @@ function SwipeRow({ bill }: { bill: BillBean }) {
   const navigator = useNavigator();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
-  const open = () => {
-    navigator.push(() => <BillDetailPage bill={bill} />);
+  // A tap on a row whose action shows closes the row, as on iOS; otherwise it opens the entry.
+  const open = async () => {
+    const item = sliding.current;
+    if (item && (await item.getOpenAmount()) !== 0) {
+      await item.close();
+      return;
+    }
+    void navigator.push(() => <BillDetailPage bill={bill} />);
   };
 
   const remove = () => {
@@ -83,7 +93,7 @@ function SwipeRow({ bill }: { bill: BillBean }) {
 
   return (
     <IonItemSliding ref={sliding} className="day-row-sliding">
-      <IonItem lines="none" button detail={false} className="day-row-item" onClick={open}>
+      <IonItem lines="none" button detail={false} className="day-row-item" onClick={() => void open()}>
         <RowContent bill={bill} />
       </IonItem>
       <IonItemOptions side="end">

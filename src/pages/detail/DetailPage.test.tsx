@@ -39,7 +39,8 @@ const groups = () =>
     day: g.querySelector('.day-group__day')!.textContent,
     totals: g.querySelector('.day-group__totals')!.textContent,
     rows: [...g.querySelectorAll('.day-row')].map(
-      (r) => `${r.querySelector('.day-row__label')!.textContent} ${r.querySelector('.day-row__amount')!.textContent}`,
+      (r) =>
+        `${r.querySelector('.day-row__label')!.textContent} ${r.querySelector('.day-row__amount')!.textContent}`,
     ),
   }));
 

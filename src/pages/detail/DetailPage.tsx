@@ -1,6 +1,7 @@
 // The month detail list, the home page's first tab: one month of the current book, grouped by day.
 import { useState } from 'react';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
+import { platform } from '../../platform';
 import { AccountBookModel } from '../../states/AccountBookModel';
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
@@ -36,7 +37,7 @@ export function DetailPage() {
   const billModel = useModel(BillModel);
   const accountBookModel = useModel(AccountBookModel);
   const navigator = useNavigator();
-  const [shownMonth, setShownMonth] = useState(() => new Date());
+  const [shownMonth, setShownMonth] = useState(() => new Date(platform.clock.now()));
   log('detail page build');
 
   // The account-book sheet comes with its own change.
@@ -56,7 +57,12 @@ export function DetailPage() {
   };
 
   const openMonthPicker = async () => {
-    const picked = await showDatePicker({ initial: new Date(), mode: 'month', minYear: 1900, maxYear: 2100 });
+    const picked = await showDatePicker({
+      initial: new Date(platform.clock.now()),
+      mode: 'month',
+      minYear: 1900,
+      maxYear: 2100,
+    });
     if (picked !== undefined) setShownMonth(picked);
   };
 
@@ -67,7 +73,12 @@ export function DetailPage() {
   const buildBody = () => (
     <>
       <div className="detail-month">
-        <button type="button" className="detail-month__chooser" data-testid="month-chooser" onClick={() => void openMonthPicker()}>
+        <button
+          type="button"
+          className="detail-month__chooser"
+          data-testid="month-chooser"
+          onClick={() => void openMonthPicker()}
+        >
           <span className="detail-month__year">{year}年</span>
           <span className="detail-month__month">
             <span className="detail-month__number">{pad2(month)}</span>
@@ -109,13 +120,28 @@ export function DetailPage() {
         </button>
         <h1 className="detail-bar__title">{t.title}</h1>
         <div className="detail-bar__actions">
-          <button type="button" aria-label="搜索" data-testid="open-search" onClick={() => pushNamed('search')}>
+          <button
+            type="button"
+            aria-label="搜索"
+            data-testid="open-search"
+            onClick={() => pushNamed('search')}
+          >
             <img src="assets/images/pic/search-light.png" width={20} alt="" />
           </button>
-          <button type="button" aria-label="日历" data-testid="open-calendar" onClick={() => pushNamed('calendar')}>
+          <button
+            type="button"
+            aria-label="日历"
+            data-testid="open-calendar"
+            onClick={() => pushNamed('calendar')}
+          >
             <img src="assets/images/pic/calendar-light.png" width={20} alt="" />
           </button>
-          <button type="button" aria-label="分享" data-testid="open-share" onClick={() => pushNamed('detailShare')}>
+          <button
+            type="button"
+            aria-label="分享"
+            data-testid="open-share"
+            onClick={() => pushNamed('detailShare')}
+          >
             <img src="assets/images/pic/share-light.png" width={20} alt="" />
           </button>
         </div>

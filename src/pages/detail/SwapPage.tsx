@@ -38,7 +38,7 @@ const SHARE_ROUTE = 'accountBookShare';
 // A drag shorter than this is still a tap.
 const DRAG_THRESHOLD = 12;
 
-/** Opens the sheet over the current page; it closes with its back arrow or a tap outside. */
+/** Opens the sheet over the current page; its back arrow (or the system back) closes it. */
 export function openSwapPage(): Promise<void> {
   return showModalBottomSheet<void>((close) => <SwapPage close={() => close()} />, {
     transparent: true,

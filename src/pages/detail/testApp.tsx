@@ -27,7 +27,8 @@ export async function resetState(): Promise<void> {
 
 /** Stores the entries in the current book and loads them, as start-up would. */
 export async function seed(entries: BillBeanInit[]): Promise<BillBean[]> {
-  for (const init of entries) await BillBeanProvider.instance.insert(new BillBean({ account: BOOK, ...init }));
+  for (const init of entries)
+    await BillBeanProvider.instance.insert(new BillBean({ account: BOOK, ...init }));
   Global.billBeanList = await BillBeanProvider.instance.getAll(BOOK);
   return Global.billBeanList;
 }
