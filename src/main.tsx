@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@fontsource/zcool-qingke-huangyou';
 import './theme.css';
 import { setPlatform, platform } from './platform';
 import { createRealPlatform } from './platform/real';

@@ -76,14 +76,23 @@ function SwipeRow({ bill }: { bill: BillBean }) {
   const navigator = useNavigator();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
+  const opening = useRef(false);
+
   // A tap on a row whose action shows closes the row, as on iOS; otherwise it opens the entry.
+  // A second tap while the entry is opening or open does nothing, so a double tap opens one page.
   const open = async () => {
-    const item = sliding.current;
-    if (item && (await item.getOpenAmount()) !== 0) {
-      await item.close();
-      return;
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const item = sliding.current;
+      if (item && (await item.getOpenAmount()) !== 0) {
+        await item.close();
+        return;
+      }
+      await navigator.push(() => <BillDetailPage bill={bill} />);
+    } finally {
+      opening.current = false;
     }
-    void navigator.push(() => <BillDetailPage bill={bill} />);
   };
 
   const remove = () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
@@ -148,7 +148,13 @@ describe('swipe delete', () => {
 
   it('a tap on a row opens its entry page', async () => {
     const { navigator, row } = await showOne('午饭');
-    await act(async () => fireEvent.click(row.querySelector('ion-item')!));
+    const item = row.querySelector('ion-item')!;
+    await act(async () => {
+      fireEvent.click(item);
+      fireEvent.click(item);
+    });
+    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    await settle();
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByTestId('bill-money').textContent).toBe('12.0');
   });
