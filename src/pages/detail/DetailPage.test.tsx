@@ -109,6 +109,8 @@ describe('month detail list', () => {
     fireEvent.click(screen.getByTestId('book-selector'));
     expect(hasRoute).toHaveBeenCalledWith('detailShare');
     expect(pushNamed.mock.calls).toEqual([['search']]);
+    // The book selector opens the account-book sheet on this page's navigator.
+    await waitFor(() => expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'sheet']));
   });
 
   it('follows a refresh of the entries', async () => {
@@ -153,7 +155,7 @@ describe('swipe delete', () => {
       fireEvent.click(item);
       fireEvent.click(item);
     });
-    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    await waitFor(() => expect(navigator.entries.length).toBeGreaterThan(1));
     await settle();
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByTestId('bill-money').textContent).toBe('12.0');

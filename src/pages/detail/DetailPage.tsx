@@ -43,7 +43,7 @@ export function DetailPage() {
   // The account-book sheet comes with its own change.
   const swapBill = () => {
     import('./SwapPage')
-      .then(({ openSwapPage }) => openSwapPage())
+      .then(({ openSwapPage }) => openSwapPage(navigator))
       .catch((error: unknown) => log('账本管理打开失败', error));
   };
 

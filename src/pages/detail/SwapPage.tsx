@@ -39,12 +39,12 @@ const SHARE_ROUTE = 'accountBookShare';
 const DRAG_THRESHOLD = 12;
 
 /** Opens the sheet over the current page; its back arrow (or the system back) closes it. */
-export function openSwapPage(): Promise<void> {
-  return showModalBottomSheet<void>((close) => <SwapPage close={() => close()} />, {
-    transparent: true,
-    fullHeight: true,
-    draggable: false,
-  });
+export function openSwapPage(navigator?: Navigator): Promise<void> {
+  return showModalBottomSheet<void>(
+    (close) => <SwapPage close={() => close()} />,
+    { transparent: true, fullHeight: true, draggable: false },
+    navigator,
+  );
 }
 
 export function SwapPage({ close }: { close: () => void }) {
