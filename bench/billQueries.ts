@@ -21,6 +21,7 @@ import {
 import { BillModel } from '../src/states/BillModel';
 import { TimeUtil } from '../src/utils/TimeUtil';
 import { measurePair, type BenchReport, type BenchSuite } from './harness';
+import { mulberry32 } from '../scripts/seededRandom';
 
 export interface BillQueriesOptions {
   entries?: number;
@@ -37,18 +38,6 @@ const BOOK = '日常账本';
 const SELECT_BOOK =
   `select ${[columnId, columnName, columnType, columnMoney, columnTime, columnRemark].join(', ')} ` +
   `from ${tableBillBean} where ${columnAccount} = ? order by ${columnTime} desc`;
-
-/** Small deterministic generator, so every run measures the same book. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function generateBook(count: number, years: number, lastYear: number): BillBean[] {
   const random = mulberry32(20_000);

@@ -1,10 +1,13 @@
 import { test, expect } from '@playwright/test';
 import { HomePageModel } from './pages/HomePageModel';
 
-test('a fresh start reaches the home page in Chinese; the saved locale switches it to English at once', async ({ page }) => {
+test('a fresh start reaches the home page in Chinese; the saved locale switches it to English at once', async ({
+  page,
+}) => {
   const home = new HomePageModel(page);
   await home.open();
-  for (const label of ['明细', '图表', '记账', '省钱', '我的']) await expect(home.tabBar.getByText(label)).toBeVisible();
+  for (const label of ['明细', '图表', '记账', '省钱', '我的'])
+    await expect(home.tabBar.getByText(label)).toBeVisible();
   await expect(home.tab('明细')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('home-zh.png') });
 
@@ -15,7 +18,8 @@ test('a fresh start reaches the home page in Chinese; the saved locale switches 
 
   await home.testHooks();
   await page.evaluate(() => window.__vannolyTest!.setLocale('en_US'));
-  for (const label of ['Detail', 'Chart', 'Record', 'Sales', 'Me']) await expect(home.tabBar.getByText(label)).toBeVisible();
+  for (const label of ['Detail', 'Chart', 'Record', 'Sales', 'Me'])
+    await expect(home.tabBar.getByText(label)).toBeVisible();
   // The open tab kept its state: still the detail tab.
   await expect(home.tab('Detail')).toHaveAttribute('aria-selected', 'true');
 

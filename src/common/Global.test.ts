@@ -51,7 +51,9 @@ describe('Global.init', () => {
     expect(Global.accountBook.name).toEqual(['日常账本']);
     expect(Global.accountBook.currentIndex).toBe(0);
     expect([...fake.fileData.keys()].sort()).toEqual(
-      ['change_route', 'click', 'deep', 'delete', 'push', 'select', 'swoosh1', 'tap2'].map((n) => `/docs/${n}.mp3`).sort(),
+      ['change_route', 'click', 'deep', 'delete', 'push', 'select', 'swoosh1', 'tap2']
+        .map((n) => `/docs/${n}.mp3`)
+        .sort(),
     );
     // A first run starts signed out: a keychain entry left by an earlier install is dropped.
     expect(fake.secureData.has(SECURE_TOKEN_KEY)).toBe(false);
@@ -92,11 +94,21 @@ describe('Global.init', () => {
   });
 
   it.each([
-    ['account book text not JSON', { accountBook: '{oops' }, () => expect(Global.accountBook.name).toEqual(['日常账本'])],
-    ['account book index outside the list', { accountBook: '{"currentIndex":3,"name":["日常账本"]}' }, () =>
-      expect(Global.accountBook.currentIndex).toBe(0)],
-    ['budget with an integer where a double belongs', { budget: '{"totalBudget":500,"budgetCategories":null}' }, () =>
-      expect(Global.budget.totalBudget).toBeNull()],
+    [
+      'account book text not JSON',
+      { accountBook: '{oops' },
+      () => expect(Global.accountBook.name).toEqual(['日常账本']),
+    ],
+    [
+      'account book index outside the list',
+      { accountBook: '{"currentIndex":3,"name":["日常账本"]}' },
+      () => expect(Global.accountBook.currentIndex).toBe(0),
+    ],
+    [
+      'budget with an integer where a double belongs',
+      { budget: '{"totalBudget":500,"budgetCategories":null}' },
+      () => expect(Global.budget.totalBudget).toBeNull(),
+    ],
   ])('a damaged stored text (%s) ends only its own step', async (_name, texts, check) => {
     for (const [k, v] of Object.entries(texts)) fake.kvData.set(k, v as string);
     fake.kvData.set('profile', '{"locale":"zh_CN","user":null}');
@@ -122,7 +134,10 @@ describe('Global.init', () => {
   });
 
   it('a legacy profile text moves its token and pattern to secure storage at once', async () => {
-    fake.kvData.set('profile', '{"locale":null,"user":{"nickname":"a","avatar":null,"token":"old-token"},"password":[3,4,5]}');
+    fake.kvData.set(
+      'profile',
+      '{"locale":null,"user":{"nickname":"a","avatar":null,"token":"old-token"},"password":[3,4,5]}',
+    );
     await Global.init();
     await settle();
     expect(Global.profile.user.token).toBe('old-token');
@@ -175,9 +190,13 @@ describe('saveProfile', () => {
   it('never prints the token or the pattern', async () => {
     const lines: string[] = [];
     const original = console.log;
-    console.log = (...a: unknown[]) => void lines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '));
+    console.log = (...a: unknown[]) =>
+      void lines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '));
     try {
-      fake.kvData.set('profile', '{"user":{"nickname":"a","avatar":null,"token":"SECRET-TOKEN"},"password":[7,8,6]}');
+      fake.kvData.set(
+        'profile',
+        '{"user":{"nickname":"a","avatar":null,"token":"SECRET-TOKEN"},"password":[7,8,6]}',
+      );
       await Global.init();
       Global.saveProfile();
       await settle();

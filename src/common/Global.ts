@@ -14,7 +14,16 @@ import { WECHAT_APP_ID, DOWNLOAD_URL } from '../configs/constants';
 import { log } from '../utils/log';
 
 export const DEFAULT_BOOK = '日常账本';
-export const SOUND_NAMES = ['change_route', 'click', 'deep', 'delete', 'push', 'select', 'swoosh1', 'tap2'] as const;
+export const SOUND_NAMES = [
+  'change_route',
+  'click',
+  'deep',
+  'delete',
+  'push',
+  'select',
+  'swoosh1',
+  'tap2',
+] as const;
 const FIRST_RUN_SOUNDS = SOUND_NAMES.filter((n) => n !== 'change_route');
 const REVIEW_OFFSET_MS = 89 * 24 * 60 * 60 * 1000;
 
@@ -158,7 +167,8 @@ export class Global {
     if (profileText != null) {
       await Global.restoreProfile(profileText);
     } else {
-      for (const name of FIRST_RUN_SOUNDS) Global._saveAudio(name).catch((e: unknown) => log('音效复制失败', e));
+      for (const name of FIRST_RUN_SOUNDS)
+        Global._saveAudio(name).catch((e: unknown) => log('音效复制失败', e));
       const profile = Global.profile;
       const now = platform.clock.now();
       profile.audioSwitch = true;
@@ -210,7 +220,8 @@ export class Global {
       log('读取手势密码失败', error);
     }
 
-    for (const name of FIRST_RUN_SOUNDS) Global.saveAudioIfMissing(name).catch((e: unknown) => log('音效复制失败', e));
+    for (const name of FIRST_RUN_SOUNDS)
+      Global.saveAudioIfMissing(name).catch((e: unknown) => log('音效复制失败', e));
 
     // Secrets still standing in the stored text move to secure storage at once.
     if (legacySecrets) Global.saveProfile();

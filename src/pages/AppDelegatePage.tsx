@@ -15,7 +15,12 @@ export function AppDelegatePage() {
 
   switch (kind) {
     case AppDelegateType.appDelegateSplash:
-      return <div className="app-delegate__splash" style={{ width: '100vw', height: '100vh', background: '#fff' }} />;
+      return (
+        <div
+          className="app-delegate__splash"
+          style={{ width: '100vw', height: '100vh', background: '#fff' }}
+        />
+      );
     case AppDelegateType.appDelegateLock:
     // The gesture lock screen is not part of the app yet: a stored pattern leads on to the home page.
     // falls through

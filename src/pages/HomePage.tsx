@@ -95,7 +95,13 @@ export function HomePage() {
           {renderSlot(slots[2])}
           {renderSlot(slots[3])}
         </div>
-        <button type="button" className="home-add" aria-label={t.record} data-testid="add-button" onClick={buildBottomSheet}>
+        <button
+          type="button"
+          className="home-add"
+          aria-label={t.record}
+          data-testid="add-button"
+          onClick={buildBottomSheet}
+        >
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
             <path d="M12 5v14M5 12h14" stroke="#000" strokeWidth={2.2} strokeLinecap="round" />
           </svg>

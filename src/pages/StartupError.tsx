@@ -15,7 +15,9 @@ export function StartupError({ busy }: { busy: boolean }) {
         color: '#333',
       }}
     >
-      <h2 style={{ fontSize: 18, marginBottom: 12 }}>{busy ? '应用已在另一个窗口中打开' : '无法读取本地数据'}</h2>
+      <h2 style={{ fontSize: 18, marginBottom: 12 }}>
+        {busy ? '应用已在另一个窗口中打开' : '无法读取本地数据'}
+      </h2>
       <p style={{ fontSize: 14, color: '#7C7C7C', lineHeight: 1.6 }}>
         {busy
           ? '请关闭其他窗口后刷新本页。为保护你的账本，本窗口不会读写任何数据。'

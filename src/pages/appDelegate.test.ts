@@ -85,14 +85,26 @@ describe('start-up timing', () => {
 
 describe('checkToken', () => {
   it.each([
-    ['401 signs out in memory', jsonReply(200, '{"status":401,"data":null}'), { nickname: null, avatar: null, token: null }],
+    [
+      '401 signs out in memory',
+      jsonReply(200, '{"status":401,"data":null}'),
+      { nickname: null, avatar: null, token: null },
+    ],
     [
       '200 replaces nickname and avatar, keeps the token',
       jsonReply(200, '{"status":200,"data":{"nickname":"小明","avatar":"https://a/b.png"}}'),
       { nickname: '小明', avatar: 'https://a/b.png', token: 'tok' },
     ],
-    ['500 changes nothing', jsonReply(200, '{"status":500}'), { nickname: 'old', avatar: null, token: 'tok' }],
-    ['no status changes nothing', jsonReply(200, '{"data":{}}'), { nickname: 'old', avatar: null, token: 'tok' }],
+    [
+      '500 changes nothing',
+      jsonReply(200, '{"status":500}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'no status changes nothing',
+      jsonReply(200, '{"data":{}}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
     ['an HTTP error changes nothing', jsonReply(502, ''), { nickname: 'old', avatar: null, token: 'tok' }],
     [
       'a nickname that is not text changes nothing',

@@ -35,7 +35,9 @@ export async function initAdSdk(onSwitch: (kind: AppDelegateType) => void): Prom
     answered = true;
     void loadSplashAd();
     setTimeout(() => {
-      onSwitch(Global.profile.password != null ? AppDelegateType.appDelegateLock : AppDelegateType.appDelegateHome);
+      onSwitch(
+        Global.profile.password != null ? AppDelegateType.appDelegateLock : AppDelegateType.appDelegateHome,
+      );
     }, SWITCH_DELAY_MS);
   };
   const bound = setTimeout(onAnswer, REGISTRATION_BOUND_MS);

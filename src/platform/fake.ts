@@ -45,7 +45,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const scheduled = new Map<number, DailyNotification>();
   const encoder = new TextEncoder();
 
-  async function record<T>(port: string, method: string, args: unknown[], body: () => T | Promise<T>): Promise<T> {
+  async function record<T>(
+    port: string,
+    method: string,
+    args: unknown[],
+    body: () => T | Promise<T>,
+  ): Promise<T> {
     calls.push({ port, method, args });
     const failure = failures.get(`${port}.${method}`);
     if (failure) throw failure;
@@ -108,7 +113,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       scheduleDaily: (n) => record('notifications', 'scheduleDaily', [n], () => void scheduled.set(n.id, n)),
       cancel: (id) => record('notifications', 'cancel', [id], () => void scheduled.delete(id)),
       pending: () =>
-        record('notifications', 'pending', [], () => [...scheduled.values()].map((n) => ({ id: n.id, title: n.title, body: n.body }))),
+        record('notifications', 'pending', [], () =>
+          [...scheduled.values()].map((n) => ({ id: n.id, title: n.title, body: n.body })),
+        ),
     },
     sound: { play: (url) => record('sound', 'play', [url], () => undefined) },
     haptics: { impactMedium: () => record('haptics', 'impactMedium', [], () => undefined) },
@@ -151,7 +158,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       isInstalled: () => record('wechat', 'isInstalled', [], () => false),
       authorize: (scope) => record('wechat', 'authorize', [scope], () => null),
       shareImage: (png, moments) => record('wechat', 'shareImage', [png, moments], () => false),
-      shareWebPage: (url, title, d, moments) => record('wechat', 'shareWebPage', [url, title, d, moments], () => false),
+      shareWebPage: (url, title, d, moments) =>
+        record('wechat', 'shareWebPage', [url, title, d, moments], () => false),
     },
     ads: {
       register: (appId) => record('ads', 'register', [appId], () => true),

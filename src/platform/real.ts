@@ -30,7 +30,8 @@ const WEB_DOCUMENTS = '/documents';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -75,7 +76,9 @@ export function createRealPlatform(): Platform {
     files: {
       documentsDir: () =>
         (documents ??= native
-          ? Filesystem.getUri({ directory: Directory.Documents, path: '' }).then((r) => r.uri.replace(/\/$/, ''))
+          ? Filesystem.getUri({ directory: Directory.Documents, path: '' }).then((r) =>
+              r.uri.replace(/\/$/, ''),
+            )
           : Promise.resolve(WEB_DOCUMENTS)),
       readAsset: async (path) => {
         const response = await fetch(`./${path.split('/').map(encodeURIComponent).join('/')}`);
@@ -101,7 +104,10 @@ export function createRealPlatform(): Platform {
         const cached = blobUrls.get(path);
         if (cached) return cached;
         const file = await Filesystem.readFile(fileOptions(path));
-        const data = typeof file.data === 'string' ? fromBase64(file.data) : new Uint8Array(await file.data.arrayBuffer());
+        const data =
+          typeof file.data === 'string'
+            ? fromBase64(file.data)
+            : new Uint8Array(await file.data.arrayBuffer());
         const url = URL.createObjectURL(new Blob([data as BlobPart], { type: 'audio/mpeg' }));
         blobUrls.set(path, url);
         return url;

@@ -65,14 +65,26 @@ export function PopAnimationWidget({ handleRef }: { handleRef: Ref<PopAnimationH
     { type: 0 as const, icon: 'assets/images/nav/ic_income.png', label: t.income },
   ];
   return (
-    <div className="pop-menu" style={{ transform: `translateY(${top}px)` }} data-testid="pop-menu" data-open={controller.status}>
+    <div
+      className="pop-menu"
+      style={{ transform: `translateY(${top}px)` }}
+      data-testid="pop-menu"
+      data-open={controller.status}
+    >
       {rows.map((row) => (
         <button key={row.type} type="button" className="pop-menu__row" onClick={() => choose(row.type)}>
           <img src={row.icon} width={20} alt="" />
           <span className="pop-menu__label">{row.label}</span>
           {model.type === row.type && (
             <svg className="pop-menu__tick" viewBox="0 0 24 24" width={20} height={20} aria-label="selected">
-              <path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#333" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M4 12.5l5 5L20 6.5"
+                fill="none"
+                stroke="#333"
+                strokeWidth={2.4}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           )}
         </button>

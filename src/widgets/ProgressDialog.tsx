@@ -10,7 +10,13 @@ export interface ProgressDialogProps {
   textColor?: string;
 }
 
-export function ProgressDialog({ children, loading, msg = null, alpha = 0.6, textColor = '#FFFFFF' }: ProgressDialogProps) {
+export function ProgressDialog({
+  children,
+  loading,
+  msg = null,
+  alpha = 0.6,
+  textColor = '#FFFFFF',
+}: ProgressDialogProps) {
   const spinner = <span className="progress-dialog__spinner" role="progressbar" aria-label="loading" />;
   return (
     <div className="progress-dialog">

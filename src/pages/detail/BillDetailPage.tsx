@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { useRoute } from '../../navigation/NavigatorContext';
 import { openAddSheet } from '../AddPage';
 import './BillDetailPage.css';
+import { BackIcon } from '../../widgets/BackIcon';
 
 export interface BillDetailPageProps {
   bill: BillBean;
@@ -77,16 +78,7 @@ export function BillDetailPage(props: BillDetailPageProps) {
     <div className="bill-detail" data-testid="bill-detail">
       <header className="bill-detail__header">
         <button type="button" className="bill-detail__back" aria-label="返回" onClick={() => route.close()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="#222"
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackIcon />
         </button>
         <div className="bill-detail__category">
           <img src={CATEGORY_ICON_DIR + (bill.category?.smallIcon ?? '')} width={55} height={55} alt="" />

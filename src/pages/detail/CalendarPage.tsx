@@ -23,6 +23,7 @@ import {
   type ShownMonth,
 } from './CalendarPageMonth';
 import './CalendarPage.css';
+import { BackIcon } from '../../widgets/BackIcon';
 
 export function CalendarPage() {
   const navigator = useNavigator();
@@ -66,16 +67,7 @@ export function CalendarPage() {
           aria-label="返回"
           onClick={() => navigator.pop()}
         >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="#222"
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackIcon />
         </button>
         <h1 className="calendar-bar__title">记账日历</h1>
         <span className="calendar-bar__back" aria-hidden="true" />

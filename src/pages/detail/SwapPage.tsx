@@ -28,6 +28,7 @@ import {
   type BookFigures,
 } from './accountBookActions';
 import './SwapPage.css';
+import { BackIcon } from '../../widgets/BackIcon';
 
 /** A short toast in the middle of the screen. */
 function toast(text: string): void {
@@ -108,16 +109,7 @@ export function SwapPage({ close }: { close: () => void }) {
           data-testid="swap-back"
           onClick={close}
         >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="#222"
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackIcon />
         </button>
         <h1 className="swap-bar__title">账本管理</h1>
         <button
