@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(port), OUT_DIR: 'dist-e2e' },
+    env: { PORT: String(port), OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

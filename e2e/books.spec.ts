@@ -1,25 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { HomePageModel } from './pages/HomePageModel';
 import { DetailList } from './pages/DetailList';
-import { AddSheet } from './pages/AddSheet';
+import { recordEntry } from './pages/userActions';
 import { AccountBookSheet } from './pages/AccountBookSheet';
-
-async function record(page: Page, category: string, keys: string, remark: string): Promise<void> {
-  await new HomePageModel(page).tapAdd();
-  const sheet = new AddSheet(page);
-  await sheet.waitOpen();
-  await sheet.chooseCategory(category);
-  await sheet.type(keys);
-  await sheet.writeRemark(remark);
-  await sheet.saveAndWaitClosed();
-}
 
 test('books: create, record in, switch, rename and delete with their entries', async ({ page }) => {
   const detail = new DetailList(page);
   const books = new AccountBookSheet(page);
   const bookName = page.getByTestId('book-selector');
   await detail.open();
-  await record(page, '餐饮', '20', '午饭');
+  await recordEntry(page, '餐饮', '20', '午饭');
   await expect(detail.row('午饭')).toBeVisible();
 
   await detail.tapButton('book-selector');
@@ -53,7 +43,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await expect(bookName).toHaveText('旅行');
   await expect(detail.empty).toBeVisible();
 
-  await record(page, '购物', '12.5', '机票');
+  await recordEntry(page, '购物', '12.5', '机票');
   await expect(detail.row('机票')).toBeVisible();
   await expect(detail.row('午饭')).toHaveCount(0);
 

@@ -1,27 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
-import { HomePageModel } from './pages/HomePageModel';
+import { test, expect } from '@playwright/test';
 import { DetailList } from './pages/DetailList';
-import { AddSheet } from './pages/AddSheet';
+import { recordEntry } from './pages/userActions';
 import { SearchPageModel } from './pages/SearchPageModel';
-
-async function record(page: Page, category: string, keys: string, remark: string): Promise<void> {
-  await new HomePageModel(page).tapAdd();
-  const sheet = new AddSheet(page);
-  await sheet.waitOpen();
-  await sheet.chooseCategory(category);
-  await sheet.type(keys);
-  if (remark) await sheet.writeRemark(remark);
-  await sheet.saveAndWaitClosed();
-}
 
 test('search finds entries by remark and by category, as typed', async ({ page }) => {
   const detail = new DetailList(page);
   const search = new SearchPageModel(page);
   await detail.open();
-  await record(page, '餐饮', '25', '午饭 (公司)');
-  await record(page, '购物', '99', '');
-  await record(page, '购物', '0.1', '打折 100%');
-  await record(page, '餐饮', '0.2', 'Coffee');
+  await recordEntry(page, '餐饮', '25', '午饭 (公司)');
+  await recordEntry(page, '购物', '99', '');
+  await recordEntry(page, '购物', '0.1', '打折 100%');
+  await recordEntry(page, '餐饮', '0.2', 'Coffee');
 
   await detail.tapButton('open-search');
   await search.waitShown();

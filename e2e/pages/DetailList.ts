@@ -1,5 +1,6 @@
 // The month detail list, the home page's first tab.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipeDeleteRow } from './userActions';
 
 export class DetailList {
   readonly root: Locator;
@@ -60,18 +61,7 @@ export class DetailList {
 
   /** Drags the row to the left, as a finger would, and taps the revealed "删除". */
   async swipeDelete(label: string): Promise<void> {
-    const row = this.row(label);
-    const box = await row.boundingBox();
-    if (!box) throw new Error(`row "${label}" is not shown`);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 30;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x - i * 15, y);
-    await this.page.mouse.up();
-    const action = row.getByText('删除', { exact: true });
-    await expect(action).toBeVisible();
-    await action.click();
+    await swipeDeleteRow(this.page, this.row(label), label);
   }
 
   async tapButton(testId: 'open-search' | 'open-calendar' | 'open-share' | 'book-selector'): Promise<void> {

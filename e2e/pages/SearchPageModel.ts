@@ -1,5 +1,6 @@
 // The search page: the field in its bar, "取消", and the found entries as day groups.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipeDeleteRow } from './userActions';
 
 export class SearchPageModel {
   readonly root: Locator;
@@ -39,18 +40,7 @@ export class SearchPageModel {
   }
 
   async swipeDelete(label: string): Promise<void> {
-    const row = this.row(label);
-    const box = await row.boundingBox();
-    if (!box) throw new Error(`row "${label}" is not shown`);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 30;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x - i * 15, y);
-    await this.page.mouse.up();
-    const action = row.getByText('删除', { exact: true });
-    await expect(action).toBeVisible();
-    await action.click();
+    await swipeDeleteRow(this.page, this.row(label), label);
   }
 
   async cancel(): Promise<void> {

@@ -1,0 +1,30 @@
+// Steps that several screens share, done as a user does them.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { HomePageModel } from './HomePageModel';
+import { AddSheet } from './AddSheet';
+
+/** Records an entry from the home page's add button: category, keypad keys, optional remark, "完成". */
+export async function recordEntry(page: Page, category: string, keys: string, remark: string): Promise<void> {
+  await new HomePageModel(page).tapAdd();
+  const sheet = new AddSheet(page);
+  await sheet.waitOpen();
+  await sheet.chooseCategory(category);
+  await sheet.type(keys);
+  if (remark) await sheet.writeRemark(remark);
+  await sheet.saveAndWaitClosed();
+}
+
+/** Drags a list row to the left, as a finger would, and taps the revealed "删除". */
+export async function swipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`row "${label}" is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+  await page.mouse.up();
+  const action = row.getByText('删除', { exact: true });
+  await expect(action).toBeVisible();
+  await action.click();
+}
