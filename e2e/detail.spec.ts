@@ -161,3 +161,74 @@ test('a tab change drops the chosen category, so an income category is never sav
   await expect(list.rowAmount('交通')).toHaveText('-8.0');
   await expect(list.groupTotals(header(today))).toHaveText('支出：8.0');
 });
+
+const CATEGORIES = {
+  支出: (
+    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
+    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
+  ).split(' '),
+  收入: ['兼职', '理财', '礼金', '其他', '工资'],
+} as const;
+
+for (const tabName of ['支出', '收入'] as const) {
+  test(`each ${tabName} category, tapped on a freshly opened sheet, is marked and brings the keypad`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const home = new HomePageModel(page);
+    const sheet = new AddSheet(page);
+    await home.open();
+    await home.tapAdd();
+    await sheet.waitOpen();
+    expect(await sheet.categoryNames(tabName)).toEqual(CATEGORIES[tabName]);
+    await sheet.cancel();
+
+    for (const name of CATEGORIES[tabName]) {
+      await home.tapAdd();
+      await sheet.waitOpen();
+      if (tabName === '收入') await sheet.chooseTab('收入');
+      await expect(sheet.keypad).toBeHidden();
+      await sheet.chooseCategory(name);
+      await expect(sheet.markedCells).toHaveCount(1);
+      await sheet.cancel();
+    }
+  });
+
+  test(`each ${tabName} category, tapped one after another in one sheet, takes the mark`, async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    const sheet = new AddSheet(page);
+    await home.open();
+    await home.tapAdd();
+    await sheet.waitOpen();
+    if (tabName === '收入') await sheet.chooseTab('收入');
+    // With the keypad shown, the low rows are reached by scrolling and by the jump on touch-down.
+    for (const name of CATEGORIES[tabName]) {
+      await sheet.chooseCategory(name);
+      await expect(sheet.markedCells).toHaveCount(1);
+    }
+  });
+}
+
+test('a press lifted over the header is dropped, and a later tap on a gap marks nothing', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  const traffic = await sheet.cell('交通').boundingBox();
+  const vegetable = await sheet.cell('蔬菜').boundingBox();
+  if (!traffic || !vegetable) throw new Error('the first cells are not shown');
+  await page.mouse.move(traffic.x + traffic.width / 2, traffic.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(traffic.x + traffic.width / 2, traffic.y - 30);
+  await page.mouse.up();
+  // On the gap between the first two cells of the second row.
+  await page.mouse.click(vegetable.x + vegetable.width + 1, vegetable.y + vegetable.height / 2);
+  await expect(sheet.markedCells).toHaveCount(0);
+  await expect(sheet.keypad).toBeHidden();
+  await sheet.chooseCategory('交通');
+});

@@ -44,6 +44,19 @@ export class AddSheet {
     return this.root.locator(`[role="tabpanel"][data-selected="true"] [data-category="${name}"]`);
   }
 
+  /** The categories of a tab's grid, in grid order. */
+  categoryNames(tab: '支出' | '收入'): Promise<string[]> {
+    return this.root
+      .getByRole('tabpanel', { name: tab, exact: true })
+      .locator('[data-category]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-category') ?? ''));
+  }
+
+  /** The marked cells of the selected tab's grid. */
+  get markedCells(): Locator {
+    return this.root.locator('[role="tabpanel"][data-selected="true"] [aria-pressed="true"]');
+  }
+
   async chooseCategory(name: string): Promise<void> {
     await this.cell(name).click();
     await expect(this.cell(name)).toHaveAttribute('aria-pressed', 'true');

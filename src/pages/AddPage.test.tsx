@@ -65,6 +65,34 @@ describe('a new entry', () => {
     );
   });
 
+  const everyCell = [
+    ...IconCategory.expenseIconList.map((c) => [c.name, 'expense-grid', 1, c] as const),
+    ...IconCategory.incomeIconList.map((c) => [c.name, 'income-grid', 0, c] as const),
+  ];
+  it.each(everyCell)('a tap on a fresh sheet marks %s in the %s', (_name, grid, type, category) => {
+    show({ type });
+    tap(cell(grid, category.name!));
+    const marked = [...screen.getByTestId(grid).querySelectorAll('.add-cell[aria-pressed="true"]')];
+    expect(marked.map((c) => c.getAttribute('data-category'))).toEqual([category.name]);
+    expect(keypadShown()).toBe(true);
+    expect(document.querySelector('.calculator__icon')!.getAttribute('src')).toBe(
+      'assets/images/category/' + category.smallIcon,
+    );
+  });
+
+  it('a press lifted outside the grids is not picked up by a later tap on a gap', () => {
+    show();
+    fireEvent.pointerDown(cell('expense-grid', '交通'), { isPrimary: true, button: 0, clientY: 100 });
+    fireEvent.pointerUp(screen.getByRole('tablist'), { isPrimary: true, button: 0, clientY: 40 });
+    expect(chosen()).toEqual([]);
+    const gap = screen.getByTestId('expense-grid').querySelector('.add-grid') as HTMLElement;
+    tap(gap);
+    expect(chosen()).toEqual([]);
+    expect(keypadShown()).toBe(false);
+    tap(cell('expense-grid', '购物'));
+    expect(chosen()).toEqual(['购物']);
+  });
+
   it.each([
     ['expense to income', 1, '收入', 'expense-grid', '餐饮'],
     ['income to expense', 0, '支出', 'income-grid', '工资'],

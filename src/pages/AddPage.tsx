@@ -51,7 +51,7 @@ export function AddPage(props: AddPageViewProps) {
   const tabIndexRef = useRef(tabIndex);
   const viewsRef = useRef<HTMLDivElement>(null);
   const expenseGridRef = useRef<HTMLDivElement>(null);
-  const pressed = useRef<Category | null>(null);
+  const pressed = useRef<{ pointerId: number; category: Category } | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   const slideTarget = useRef<number | null>(null);
   const userSwipe = useRef(false);
@@ -121,7 +121,7 @@ export function AddPage(props: AddPageViewProps) {
   // Touching a low cell brings it up first, so the keypad that the tap shows does not cover it.
   const onCellDown = (event: PointerEvent, category: Category, inExpenseGrid: boolean) => {
     if (!event.isPrimary || event.button !== 0) return;
-    pressed.current = category;
+    pressed.current = { pointerId: event.pointerId, category };
     if (!inExpenseGrid) return;
     const grid = expenseGridRef.current;
     const y = event.clientY;
@@ -129,12 +129,19 @@ export function AddPage(props: AddPageViewProps) {
     if (grid && y > h - KEYPAD_ROOM) grid.scrollTop = grid.scrollTop + y - h + TOUCH_TARGET;
   };
 
+  // A press lifted outside the views leaves no pointer-up here; a new touch-down forgets it, so a later
+  // tap on a gap between cells does not pick that earlier cell.
+  const onViewsDown = (event: PointerEvent) => {
+    if (event.isPrimary) pressed.current = null;
+  };
+
   // The cell under the finger may have moved by the jump: the tap belongs to the cell touched down,
-  // wherever the finger is lifted. A scroll or swipe cancels the pointer, and so the tap.
-  const onViewsUp = () => {
-    const target = pressed.current;
+  // wherever in the views the same pointer is lifted. A scroll or swipe cancels the pointer, and so the tap.
+  const onViewsUp = (event: PointerEvent) => {
+    const press = pressed.current;
+    if (!press || press.pointerId !== event.pointerId) return;
     pressed.current = null;
-    if (target) chooseCategory(target);
+    chooseCategory(press.category);
   };
 
   const buildCategoryItem = (category: Category, inExpenseGrid: boolean) => {
@@ -195,6 +202,7 @@ export function AddPage(props: AddPageViewProps) {
         onWheel={(e) => {
           if (e.deltaX !== 0) onViewsSwipe();
         }}
+        onPointerDownCapture={onViewsDown}
         onPointerUp={onViewsUp}
         onPointerCancel={() => {
           pressed.current = null;
