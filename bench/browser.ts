@@ -102,8 +102,21 @@ async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[
       });
     const handle = (await call({ op: 'open', path: a.path })) as number;
     const run = (sql: string, params: unknown[] = []) => call({ op: 'run', handle, sql, params });
-    const query = (sql: string, params: unknown[] = []) =>
-      call({ op: 'query', handle, sql, params }) as Promise<unknown[]>;
+    // Rows come by column, as the app's port gets them; they end as the same row maps.
+    const query = async (sql: string, params: unknown[] = []) => {
+      const table = (await call({ op: 'query', handle, sql, params })) as {
+        names: string[];
+        columns: unknown[][];
+      };
+      const count = table.columns.length === 0 ? 0 : table.columns[0].length;
+      const rows: Record<string, unknown>[] = [];
+      for (let r = 0; r < count; r++) {
+        const row: Record<string, unknown> = {};
+        for (let c = 0; c < table.names.length; c++) row[table.names[c]] = table.columns[c][r];
+        rows.push(row);
+      }
+      return rows;
+    };
     const version = ((await query('PRAGMA user_version')) as Array<{ user_version: number }>)[0].user_version;
     if (version === 0) {
       await run(a.createSql);

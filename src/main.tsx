@@ -1,4 +1,6 @@
 // Entry point: install the platform, load the stored state, then show the app.
+// First, so the database starts loading before the rest of the code is evaluated.
+import './platform/sql/startEarly';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,6 +12,7 @@ import './theme.css';
 import { setPlatform, platform } from './platform';
 import { createRealPlatform } from './platform/real';
 import { Global } from './common/Global';
+import { BillBeanProvider } from './sql/BillBeanProvider';
 import { DatabaseBusyError } from './platform/sql/errors';
 import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
@@ -20,6 +23,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   const root = createRoot(document.getElementById('root')!);
   setPlatform(createRealPlatform());
+  // Opens while the preferences are read; the entries are still read only after them.
+  BillBeanProvider.instance.preopen();
   platform.systemUi.setTransparentStatusBar().catch((e: unknown) => log('状态栏设置失败', e));
   try {
     await Global.init();

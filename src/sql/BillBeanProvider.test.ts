@@ -258,6 +258,24 @@ describe('BillBeanProvider', () => {
     await expect(provider().getAll('日常账本')).rejects.toThrow();
   });
 
+  it('an early open gives the connection the first operation then uses', async () => {
+    const open = vi.spyOn(port, 'open');
+    provider().preopen();
+    expect(await provider().insert(bill())).toBeGreaterThan(0);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('an early open that fails reports nothing; the first operation opens again', async () => {
+    await provider().insert(bill());
+    restart();
+    const open = vi.spyOn(port, 'open').mockRejectedValueOnce(new Error('not now'));
+    provider().preopen();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await tick();
+    expect(await provider().getAll('日常账本')).toHaveLength(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('close opens first when needed, and a later operation opens a new connection', async () => {
     await provider().close();
     expect(createCount()).toBe(1);

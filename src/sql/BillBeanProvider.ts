@@ -93,6 +93,14 @@ export class BillBeanProvider {
     return this.opening;
   }
 
+  /**
+   * Starts opening the connection ahead of the first operation, which then uses it. A failure is left to
+   * that operation: it opens again and reports its own result.
+   */
+  preopen(): void {
+    this.database.catch(() => undefined);
+  }
+
   async initDB(): Promise<SqlConnection> {
     const dir = await platform.files.documentsDir();
     const path = `${dir}/${databaseFileName}`;

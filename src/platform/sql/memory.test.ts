@@ -66,6 +66,12 @@ describe('memory SQL port', () => {
     ['null', null],
     ['text with quotes', `'"; drop table t; --`],
     ['bytes', new Uint8Array([0, 1, 255])],
+    ['no bytes', new Uint8Array(0)],
+    ['empty text', ''],
+    ['text with a NUL inside', 'a\u0000b'],
+    ['non-Latin text', '餐饮 🍜'],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['a negative integer', -42],
   ];
 
   it.each(values)('keeps %s as bound', async (_label, value) => {
@@ -78,6 +84,40 @@ describe('memory SQL port', () => {
     const db = await createMemorySqlPort().open('/docs/a.db', 1, createT);
     await db.run('insert into t (v) values (9007199254740993)');
     await expect(db.query('select v from t')).rejects.toThrow(/too large/);
+  });
+
+  it('gives every row and column of a larger result in order', async () => {
+    const db = await createMemorySqlPort().open('/docs/a.db', 1, createT);
+    await db.run(
+      `with recursive n(i) as (select 1 union all select i + 1 from n where i < 500) ` +
+        `insert into t (v) select case i % 3 when 0 then null when 1 then i * 1.5 else 'r' || i end from n`,
+    );
+    const rows = await db.query('select id, v from t order by id desc');
+    expect(rows).toHaveLength(500);
+    expect(rows.slice(0, 3)).toEqual([
+      { id: 500, v: 'r500' },
+      { id: 499, v: 748.5 },
+      { id: 498, v: null },
+    ]);
+    expect(rows[499]).toEqual({ id: 1, v: 1.5 });
+  });
+
+  it('runs every statement of the text and gives the rows of the first result', async () => {
+    const db = await createMemorySqlPort().open('/docs/a.db', 1, createT);
+    await db.run("insert into t (v) values ('a'), ('b')");
+    expect(await db.query("select v from t order by v; insert into t (v) values ('c')")).toEqual([
+      { v: 'a' },
+      { v: 'b' },
+    ]);
+    expect(await db.query('select count(*) as n from t')).toEqual([{ n: 3 }]);
+    expect(await db.query('select v from t where v = ?', ['none'])).toEqual([]);
+  });
+
+  it('a row failing part-way rejects the whole select', async () => {
+    const db = await createMemorySqlPort().open('/docs/a.db', 1, createT);
+    await db.run('insert into t (v) values (1), (-9223372036854775808)');
+    await expect(db.query('select abs(v) as a from t order by id')).rejects.toThrow(/overflow/);
+    await expect(db.query('select v from t order by id limit 1')).resolves.toEqual([{ v: 1 }]);
   });
 
   it('a closed connection refuses statements; the data stays for the next open', async () => {

@@ -56,7 +56,7 @@ export function createMemorySqlPort(): MemorySqlPort {
       run: (sql: string, params?: SqlValue[]): Promise<SqlRunResult> =>
         statement(sql, () => runStatement(sqlite3, db, sql, params)),
       query: (sql: string, params?: SqlValue[]): Promise<SqlRow[]> =>
-        statement(sql, () => queryStatement(db, sql, params)),
+        statement(sql, () => queryStatement(sqlite3, db, sql, params)),
       // The data stays with the port, as a file stays on disk.
       close: async () => {
         closed = true;

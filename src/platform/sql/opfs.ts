@@ -1,11 +1,41 @@
 // The browser build's SQL port: every statement goes to the database worker and its answer comes back.
-import type { SqlConnection, SqlPort, SqlRow, SqlRunResult, SqlValue } from '../types';
+import type { SqlConnection, SqlPort, SqlRunResult, SqlValue } from '../types';
 import type { OpfsRequest, OpfsResponse, OpfsResult } from './opfsProtocol';
 import { DatabaseBusyError } from './errors';
+import { tableRows, type ResultTable } from './resultTable';
 import { ensureSchema } from './schema';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<OpfsRequest>;
+
+function spawnWorker(): Worker {
+  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** Started ahead of the first port; that port takes it over. */
+let early: Worker | null = null;
+
+/**
+ * Starts the database worker at once, so the engine and its storage load while the page is still starting.
+ * The first port created afterwards uses this worker; nothing is opened until that port opens a database.
+ */
+export function startOpfsWorker(): void {
+  if (early) return;
+  const w = spawnWorker();
+  // A worker that cannot start is dropped here; the port then starts a new one.
+  w.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    w.terminate();
+    if (early === w) early = null;
+  };
+  early = w;
+}
+
+function takeEarlyWorker(): Worker {
+  const w = early ?? spawnWorker();
+  early = null;
+  return w;
+}
 
 export function createOpfsSqlPort(): SqlPort {
   let worker: Worker | null = null;
@@ -19,7 +49,7 @@ export function createOpfsSqlPort(): SqlPort {
 
   function start(): Worker {
     if (worker) return worker;
-    const w = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+    const w = takeEarlyWorker();
     w.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const p = pending.get(response.id);
@@ -57,7 +87,7 @@ export function createOpfsSqlPort(): SqlPort {
       run: async (sql: string, params: SqlValue[] = []) =>
         (await call({ op: 'run', handle, sql, params })) as SqlRunResult,
       query: async (sql: string, params: SqlValue[] = []) =>
-        (await call({ op: 'query', handle, sql, params })) as SqlRow[],
+        tableRows((await call({ op: 'query', handle, sql, params })) as ResultTable),
       close: async () => {
         await call({ op: 'close', handle });
       },

@@ -1,13 +1,16 @@
 /// <reference lib="webworker" />
 // The browser database: sqlite-wasm over the OPFS access-handle pool. Each write goes to the file page by
-// page, so nothing is lost on a reload and no write rewrites the whole file.
+// page, so nothing is lost on a reload and no write rewrites the whole file. Reads go through large blocks
+// (blockReads.ts).
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { OpfsRequest, OpfsResponse, OpfsResult } from './opfsProtocol';
-import { queryStatement, quietEngine, runStatement } from './oo1';
+import { queryTable, quietEngine, runStatement } from './oo1';
+import { readAccessHandlesInBlocks } from './blockReads';
+import { packNumberColumns, type ResultTable } from './resultTable';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -22,22 +25,29 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-async function loadPool(): Promise<SAHPoolUtil> {
+async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadEngine();
+  readAccessHandlesInBlocks();
   const options = {
     // Without this a failed set-up (another tab holding the handles) would try to delete the stored data.
     preserveOnInitFailure: true,
     // A later open tries again, e.g. once the other tab is closed.
     forceReinitIfPreviouslyFailed: true,
   };
-  pool ??= sqlite3.installOpfsSAHPoolVfs(options);
-  try {
-    return await pool;
-  } catch (error) {
-    pool = null;
-    throw error;
-  }
+  return sqlite3.installOpfsSAHPoolVfs(options);
 }
+
+function loadPool(): Promise<SAHPoolUtil> {
+  const attempt = (pool ??= installPool());
+  attempt.catch(() => {
+    if (pool === attempt) pool = null;
+  });
+  return attempt;
+}
+
+// The engine and the pool start loading as soon as the worker runs, while the page is still starting; a
+// failure here is the first open's to report (it tries again).
+void loadPool().catch(() => undefined);
 
 interface OpenFile {
   db: Database;
@@ -82,7 +92,7 @@ async function handle(request: OpfsRequest): Promise<OpfsResult> {
     case 'run':
       return runStatement(await loadEngine(), fileOf(request.handle).db, request.sql, request.params);
     case 'query':
-      return queryStatement(fileOf(request.handle).db, request.sql, request.params);
+      return queryTable(await loadEngine(), fileOf(request.handle).db, request.sql, request.params);
     case 'close': {
       const entry = handles.get(request.handle);
       if (!entry) return null;
@@ -111,12 +121,15 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
   chain = chain.then(async () => {
     let response: OpfsResponse;
+    let transfer: ArrayBuffer[] = [];
     try {
-      response = { id: request.id, ok: true, result: await handle(request) };
+      const result = await handle(request);
+      if (request.op === 'query') transfer = packNumberColumns(result as ResultTable);
+      response = { id: request.id, ok: true, result };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       response = { id: request.id, ok: false, message, busy: isBusy(error) };
     }
-    self.postMessage(response);
+    self.postMessage(response, transfer);
   });
 };
