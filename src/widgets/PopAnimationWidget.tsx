@@ -32,7 +32,7 @@ export function animate(controller: AnimationController, model: ChartPageModel):
     controller.forward();
     model.layerOffstage = false;
   }
-  model.refresh();
+  // The setter has already told every listener, at once, without waiting for the slide.
 }
 
 export function PopAnimationWidget({ handleRef }: { handleRef: Ref<PopAnimationHandle> | PopAnimationKey }) {

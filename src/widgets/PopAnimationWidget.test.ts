@@ -1,0 +1,78 @@
+import { describe, it, expect } from 'vitest';
+import { AnimationController, type FrameScheduler } from './animationController';
+import { animate, SLIDE_MS } from './PopAnimationWidget';
+import { ChartPageModel } from '../states/ChartPageModel';
+
+/** Frames driven by hand: `advance(ms)` moves the clock and runs the pending frame. */
+function manualFrames() {
+  let now = 0;
+  let pending: ((t: number) => void) | null = null;
+  const frames: FrameScheduler = {
+    request: (cb) => {
+      pending = cb;
+      return 1;
+    },
+    cancel: () => {
+      pending = null;
+    },
+    now: () => now,
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    const cb = pending;
+    pending = null;
+    cb?.(now);
+  };
+  return { frames, advance };
+}
+
+describe('the expense/income drop-down', () => {
+  it('opens and closes over 250 ms; the overlay flag changes at the start of each movement', () => {
+    const { frames, advance } = manualFrames();
+    const controller = new AnimationController(SLIDE_MS, frames);
+    const model = new ChartPageModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+
+    animate(controller, model);
+    expect(model.layerOffstage).toBe(false);
+    expect(notified).toBe(1);
+    advance(0);
+    advance(125);
+    expect(controller.value).toBeCloseTo(0.5);
+    expect(controller.status).toBe('forward');
+    advance(125);
+    expect(controller.status).toBe('completed');
+
+    animate(controller, model);
+    expect(model.layerOffstage).toBe(true);
+    expect(controller.status).toBe('reverse');
+    advance(0);
+    advance(250);
+    expect(controller.status).toBe('dismissed');
+  });
+
+  it('a call while opening keeps it opening; a call while closing sends it back to open', () => {
+    const { frames, advance } = manualFrames();
+    const controller = new AnimationController(SLIDE_MS, frames);
+    const model = new ChartPageModel();
+
+    animate(controller, model);
+    advance(0);
+    advance(100);
+    animate(controller, model);
+    expect(controller.status).toBe('forward');
+    expect(model.layerOffstage).toBe(false);
+    advance(0);
+    advance(250);
+    expect(controller.status).toBe('completed');
+
+    animate(controller, model);
+    advance(0);
+    advance(100);
+    expect(controller.status).toBe('reverse');
+    animate(controller, model);
+    expect(controller.status).toBe('forward');
+    expect(model.layerOffstage).toBe(false);
+  });
+});
