@@ -38,7 +38,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
 
   await books.switchTo('旅行');
   await books.settled();
-  await page.screenshot({ path: '/tmp/books-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('books-sheet.png') });
   await books.close();
   await expect(bookName).toHaveText('旅行');
   await expect(detail.empty).toBeVisible();
@@ -64,7 +64,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await books.openRename('旅行');
   await expect(books.dialogField).toHaveValue('');
   await books.settled();
-  await page.screenshot({ path: '/tmp/books-edit-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('books-edit-dialog.png') });
   await books.dialogField.fill('日常账本');
   await books.confirmDialog();
   await expect(books.toast).toHaveText('账本名已存在');
@@ -86,7 +86,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await books.openDelete('出差');
   await expect(books.warning.getByText('确定要删除该账本吗？')).toBeVisible();
   await books.settled();
-  await page.screenshot({ path: '/tmp/books-delete-warning.png' });
+  await page.screenshot({ path: test.info().outputPath('books-delete-warning.png') });
   await books.confirmDelete();
   await expect(books.rowNames).toHaveText(['日常账本']);
   await books.expectCurrent('日常账本');
@@ -122,7 +122,7 @@ test('a one-character or emoji book name gets its cover', async ({ page }) => {
   await expect(books.row('日常账本').locator('.book-row__spine > span')).toHaveText(['日', '常']);
   await books.switchTo('🎉');
   await books.settled();
-  await page.screenshot({ path: '/tmp/books-covers.png' });
+  await page.screenshot({ path: test.info().outputPath('books-covers.png') });
   await books.close();
   await expect(page.getByTestId('book-selector')).toHaveText('🎉');
 });

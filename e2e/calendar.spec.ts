@@ -57,7 +57,7 @@ test('the calendar shows an entry on its day and records one on a chosen day', a
   await expect(calendar.groupDay).toHaveText(dayText(y, m, stored));
   await expect(calendar.groupTotals).toHaveText(' 支出：30.0');
   await expect(calendar.row('房租')).toBeVisible();
-  await page.screenshot({ path: '/tmp/calendar.png' });
+  await page.screenshot({ path: test.info().outputPath('calendar.png') });
 
   await calendar.select(y, m, chosen);
   await expect(calendar.empty).toBeVisible();
@@ -74,7 +74,7 @@ test('the calendar shows an entry on its day and records one on a chosen day', a
   await expect(calendar.groupDay).toHaveText(dayText(y, m, chosen));
   await expect(calendar.row('日历记账')).toBeVisible();
   await expect(calendar.groupTotals).toHaveText(' 支出：8.0');
-  await page.screenshot({ path: '/tmp/calendar-added.png' });
+  await page.screenshot({ path: test.info().outputPath('calendar-added.png') });
 
   // The month list has it under the chosen day, the stored entry under its own.
   await calendar.back();
@@ -106,7 +106,7 @@ test('the calendar steps through months and follows the saved language', async (
   expect(new Date(fy, fm - 1, fd).getDay()).toBe(0);
   await calendar.select(prev.y, prev.m, 15);
   await expect(calendar.empty).toBeVisible();
-  await page.screenshot({ path: '/tmp/calendar-en.png' });
+  await page.screenshot({ path: test.info().outputPath('calendar-en.png') });
 
   await calendar.next();
   await calendar.next();

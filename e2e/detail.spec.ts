@@ -64,7 +64,7 @@ test('record an expense for yesterday, edit it, delete it, record an income, and
   await picker.pick(new Date(yesterday.year, yesterday.month - 1, yesterday.day));
   await picker.confirm();
   await expect(sheet.dayKey).toHaveText(keyText(yesterday));
-  await page.screenshot({ path: '/tmp/vannoly-add-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('vannoly-add-sheet.png') });
   await sheet.done();
   await expect(sheet.display).toHaveText('17.0');
   await expect(sheet.lastKey).toHaveText('完成');
@@ -81,7 +81,7 @@ test('record an expense for yesterday, edit it, delete it, record an income, and
   await expect(list.rowAmount('午饭')).toHaveText('-17.0');
   await expect(list.monthExpense).toHaveText('17.00');
   await expect(list.monthIncome).toHaveText('0.00');
-  await page.screenshot({ path: '/tmp/vannoly-month-list.png' });
+  await page.screenshot({ path: test.info().outputPath('vannoly-month-list.png') });
 
   // Open it and change its amount.
   await list.openRow('午饭');
@@ -91,7 +91,7 @@ test('record an expense for yesterday, edit it, delete it, record an income, and
   await expect(entry.date).toHaveText(longDate(yesterday));
   await expect(entry.remark).toHaveText('午饭');
   await expect(entry.categoryName).toHaveText('餐饮');
-  await page.screenshot({ path: '/tmp/vannoly-entry-page.png' });
+  await page.screenshot({ path: test.info().outputPath('vannoly-entry-page.png') });
   await entry.edit();
   await sheet.waitOpen();
   await expect(sheet.display).toHaveText('17.00');

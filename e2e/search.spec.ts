@@ -42,7 +42,7 @@ test('search finds entries by remark and by category, as typed', async ({ page }
   await search.search('购物');
   await expect(search.dayTexts).toHaveCount(1);
   await expect(search.results.locator('.day-group__totals')).toHaveText(' 支出：99.1');
-  await page.screenshot({ path: '/tmp/search.png' });
+  await page.screenshot({ path: test.info().outputPath('search.png') });
 
   // A swipe delete takes the entry out of the results and out of the book.
   await search.swipeDelete('打折 100%');
