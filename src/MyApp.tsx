@@ -1,6 +1,6 @@
 // The root view: the ten notifiers, the locale, and the navigator with the start-up page on top.
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic';
 import { ModelProvider, createModels, useModel } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
 import { GmLocalizationsProvider } from './l10n/GmLocalizationsContext';

@@ -2,7 +2,7 @@
 // First, so the database starts loading before the rest of the code is evaluated.
 import './platform/sql/startEarly';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from './ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

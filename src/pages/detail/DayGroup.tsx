@@ -1,6 +1,6 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
 import { useRef } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';

@@ -1,5 +1,5 @@
 // The account-book sheet "账本管理": every book with its figures; switch, add, rename, delete and share.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { AccountBookModel } from '../../states/AccountBookModel';
