@@ -60,6 +60,8 @@ export function LineChart({ start, end, kind, width }: LineChartProps) {
       data-kind={kind}
       data-values={values.join(',')}
       role="img"
+      // Labels start 10 above the bottom edge and may run past it, as painted text does.
+      overflow="visible"
       style={{ display: 'block' }}
     >
       {layout.topLine && line(layout.topLine, 'top', stroke)}
