@@ -4,6 +4,7 @@ import { DetailList } from './pages/DetailList';
 import { AccountBookSheet } from './pages/AccountBookSheet';
 import { EntryPage } from './pages/EntryPage';
 import { SharePageModel } from './pages/SharePageModel';
+import { ChartTab } from './pages/ChartTab';
 
 test.use({ deviceScaleFactor: 3, hasTouch: true });
 
@@ -85,4 +86,44 @@ test('the one-entry card and a tall account-book report are captured whole', asy
   await expect(report.boundary.locator('.day-row')).toHaveCount(240);
   await page.screenshot({ path: test.info().outputPath('account-share.png') });
   await expectWholePicture(report);
+});
+
+test('the chart report shows the chart tab figures of the chosen period', async ({ page }) => {
+  const detail = new DetailList(page);
+  await detail.open();
+  await new HomePageModel(page).testHooks();
+  const now = new Date();
+  const [y, m] = [now.getFullYear(), now.getMonth() + 1];
+  await page.evaluate(
+    async ([y, m]) => {
+      const hooks = window.__vannolyTest!;
+      await hooks.insertEntry('餐饮', 1, 30, [y, m, 1]);
+      await hooks.insertEntry('购物', 1, 12.5, [y, m, 2]);
+      await hooks.insertEntry('工资', 0, 100, [y, m, 2]);
+    },
+    [y, m] as const,
+  );
+  await page.reload();
+  await detail.waitShown();
+  await new HomePageModel(page).tab('图表').tap();
+  const chart = new ChartTab(page);
+  await chart.waitShown();
+  await chart.chooseKind('月');
+  const total = await chart.total.textContent();
+  const average = await chart.average.textContent();
+  const ranking = await chart.rankingRows();
+
+  await chart.root.getByTestId('open-chart-share').tap();
+  const share = new SharePageModel(page);
+  await share.waitShown();
+  const lastDay = new Date(y, m, 0).getDate();
+  await expect(share.boundary.getByTestId('share-label')).toHaveText(
+    `[日常账本] ${y}年${m}月1日-${y}年${m}月${lastDay}日`,
+  );
+  await expect(share.boundary.getByTestId('share-total')).toHaveText(total!);
+  await expect(share.boundary.getByTestId('share-average')).toHaveText(average!);
+  await expect(share.boundary.getByTestId('ranking-row')).toHaveCount(ranking.length);
+  expect(await share.rankingRows()).toEqual(ranking);
+  await page.screenshot({ path: test.info().outputPath('chart-share.png') });
+  await expectWholePicture(share);
 });

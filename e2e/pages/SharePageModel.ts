@@ -33,6 +33,18 @@ export class SharePageModel {
     return this.boundary.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight }));
   }
 
+  /** Each ranking row of the report as "name share% | sum", top to bottom. */
+  rankingRows(): Promise<string[]> {
+    return this.boundary
+      .getByTestId('ranking-row')
+      .evaluateAll((rows) =>
+        rows.map(
+          (r) =>
+            `${r.querySelector('.ranking-row__name')!.textContent} | ${r.querySelector('.ranking-row__sum')!.textContent}`,
+        ),
+      );
+  }
+
   /** Taps "保存图片", sees "保存成功" and reads the downloaded PNG. */
   async save(): Promise<SavedPicture> {
     const download = this.page.waitForEvent('download', { timeout: 30_000 });

@@ -7,3 +7,6 @@ registerLazyRoute('detailShare', () =>
 registerLazyRoute('accountBookShare', () =>
   import('./AccountSharePage').then((m) => ({ default: m.AccountSharePage })),
 );
+registerLazyRoute('chartShare', () =>
+  import('./ChartSharePage').then((m) => ({ default: m.ChartSharePage })),
+);
