@@ -6,25 +6,34 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
+import { appNavigator } from './navigation/NavigatorContext';
 
 declare global {
   interface Window {
     __vannolyTest?: {
-      /** Inserts an expense of the first category for the given local day. */
-      insertBill(money: number, remark: string, ymd: [number, number, number]): Promise<number>;
+      /** Inserts an entry for the given local day: by default an expense of the first category. */
+      insertBill(
+        money: number,
+        remark: string,
+        ymd: [number, number, number],
+        options?: { type?: 0 | 1; category?: string },
+      ): Promise<number>;
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
+      /** Opens a named route, for screens whose button belongs to a page not built yet. */
+      pushRoute(name: string, arg?: unknown): void;
     };
   }
 }
 
 export function installTestHooks(models: Models): void {
   window.__vannolyTest = {
-    async insertBill(money, remark, [y, m, d]) {
+    async insertBill(money, remark, [y, m, d], { type = 1, category } = {}) {
       const bean = new BillBean();
-      bean.category = IconCategory.expenseIconList[0];
-      bean.type = 1;
+      const list = type === 1 ? IconCategory.expenseIconList : IconCategory.incomeIconList;
+      bean.category = list.find((c) => c.name === category) ?? list[0];
+      bean.type = type;
       bean.account = Global.currentBookName;
       bean.money = money;
       bean.time = localMidnight(y, m, d);
@@ -34,6 +43,9 @@ export function installTestHooks(models: Models): void {
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
+    },
+    pushRoute(name, arg) {
+      void appNavigator().pushNamed(name, arg);
     },
   };
 }

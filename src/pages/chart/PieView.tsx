@@ -5,7 +5,7 @@ import { PieChart } from '../../widgets/PieChart';
 import { NoData } from '../detail/DetailPage';
 import { decodeCategoryKey } from './categoryPicture';
 import { Indicator } from './Indicator';
-import { groupsTotal, showingSections, type CategoryGroupEntry } from './pieSections';
+import { groupsTotal, pieEntries, showingSections } from './pieSections';
 import './PieView.css';
 
 export const LEGEND_ITEMS = 6;
@@ -16,20 +16,6 @@ export interface PieViewProps {
   end: number;
   /** 1 expense, anything else income. */
   type: number;
-}
-
-/** The period's category groups in map order (not ranking order). */
-export function pieEntries(
-  billModel: BillModel,
-  start: number,
-  end: number,
-  type: number,
-): CategoryGroupEntry[] {
-  const groups =
-    type === 1
-      ? billModel.getIntervalExpenseGroupByCategory(start, end)
-      : billModel.getIntervalIncomeGroupByCategory(start, end);
-  return [...groups.entries()];
 }
 
 export function PieView({ billModel, start, end, type }: PieViewProps) {

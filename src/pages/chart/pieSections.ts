@@ -1,5 +1,6 @@
 // The pie of one period's category groups: its palette, its sections and the ring geometry they draw.
 import type { BillBean } from '../../models/BillBean';
+import type { BillModel } from '../../states/BillModel';
 import { fixed } from '../../utils/format';
 
 const BASE_BLOCK = [
@@ -69,6 +70,20 @@ export const PIE_OUTER_RADIUS = PIE_CENTER_RADIUS + PIE_SECTION_RADIUS;
 const TITLE_STYLE = { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' } as const;
 
 export type CategoryGroupEntry = readonly [key: string, entries: readonly BillBean[]];
+
+/** The period's category groups in map order (not ranking order). */
+export function pieEntries(
+  billModel: BillModel,
+  start: number,
+  end: number,
+  type: number,
+): CategoryGroupEntry[] {
+  const groups =
+    type === 1
+      ? billModel.getIntervalExpenseGroupByCategory(start, end)
+      : billModel.getIntervalIncomeGroupByCategory(start, end);
+  return [...groups.entries()];
+}
 
 /** 0.0 plus every amount, groups in order, each group's entries in list order. */
 export function groupsTotal(entries: readonly CategoryGroupEntry[]): number {
