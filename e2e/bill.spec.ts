@@ -15,9 +15,9 @@ test('the yearly bill shows this year, then the year picked on the wheel', async
   await page.evaluate(
     async ([y]) => {
       const hooks = window.__vannolyTest!;
-      await hooks.insertBill(100, '工资', [y, 3, 2], { type: 0, category: '工资' });
-      await hooks.insertBill(30.5, '午饭', [y, 3, 20], { category: '餐饮' });
-      await hooks.insertBill(12, '车票', [y - 1, 8, 10], { category: '交通' });
+      await hooks.insertEntry('工资', 0, 100, [y, 3, 2]);
+      await hooks.insertEntry('餐饮', 1, 30.5, [y, 3, 20]);
+      await hooks.insertEntry('交通', 1, 12, [y - 1, 8, 10]);
     },
     [year] as const,
   );

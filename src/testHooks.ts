@@ -11,12 +11,14 @@ import { appNavigator } from './navigation/NavigatorContext';
 declare global {
   interface Window {
     __vannolyTest?: {
-      /** Inserts an entry for the given local day: by default an expense of the first category. */
-      insertBill(
+      /** Inserts an expense of the first category for the given local day. */
+      insertBill(money: number, remark: string, ymd: [number, number, number]): Promise<number>;
+      /** Inserts an entry of the built-in category with this name (type 1 expense, 0 income). */
+      insertEntry(
+        categoryName: string,
+        type: number,
         money: number,
-        remark: string,
         ymd: [number, number, number],
-        options?: { type?: 0 | 1; category?: string },
       ): Promise<number>;
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
@@ -29,15 +31,22 @@ declare global {
 
 export function installTestHooks(models: Models): void {
   window.__vannolyTest = {
-    async insertBill(money, remark, [y, m, d], { type = 1, category } = {}) {
+    async insertBill(money, remark, [y, m, d]) {
       const bean = new BillBean();
-      const list = type === 1 ? IconCategory.expenseIconList : IconCategory.incomeIconList;
-      bean.category = list.find((c) => c.name === category) ?? list[0];
-      bean.type = type;
+      bean.category = IconCategory.expenseIconList[0];
+      bean.type = 1;
       bean.account = Global.currentBookName;
       bean.money = money;
       bean.time = localMidnight(y, m, d);
       bean.remark = remark;
+      return BillBeanProvider.instance.insert(bean);
+    },
+    async insertEntry(categoryName, type, money, [y, m, d]) {
+      const list = type === 1 ? IconCategory.expenseIconList : IconCategory.incomeIconList;
+      const category = list.find((c) => c.name === categoryName);
+      if (!category) throw new Error(`no built-in category ${categoryName}`);
+      const bean = new BillBean({ category, type, account: Global.currentBookName, money, remark: '' });
+      bean.time = localMidnight(y, m, d);
       return BillBeanProvider.instance.insert(bean);
     },
     bookNames: () => [...(Global.accountBook.name ?? [])],
