@@ -18,6 +18,7 @@ import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
 import './pages/share/routes';
+import './pages/profile/billRoutes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

@@ -6,6 +6,7 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
+import { appNavigator } from './navigation/NavigatorContext';
 
 declare global {
   interface Window {
@@ -22,6 +23,8 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
+      /** Opens a named route, for screens whose button belongs to a page not built yet. */
+      pushRoute(name: string, arg?: unknown): void;
     };
   }
 }
@@ -49,6 +52,9 @@ export function installTestHooks(models: Models): void {
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
+    },
+    pushRoute(name, arg) {
+      void appNavigator().pushNamed(name, arg);
     },
   };
 }
