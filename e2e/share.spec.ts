@@ -127,3 +127,39 @@ test('the chart report shows the chart tab figures of the chosen period', async 
   await page.screenshot({ path: test.info().outputPath('chart-share.png') });
   await expectWholePicture(share);
 });
+
+test('the pie report shows the pie, legend and ranking of the shared period', async ({ page }) => {
+  const detail = new DetailList(page);
+  await detail.open();
+  await new HomePageModel(page).testHooks();
+  const now = new Date();
+  const [y, m] = [now.getFullYear(), now.getMonth() + 1];
+  await page.evaluate(
+    async ([y, m]) => {
+      const hooks = window.__vannolyTest!;
+      const names = ['餐饮', '购物', '交通', '零食', '水果', '娱乐', '通讯'];
+      for (let i = 0; i < names.length; i++) await hooks.insertEntry(names[i], 1, 10 + i, [y, m, 1]);
+    },
+    [y, m] as const,
+  );
+  await page.reload();
+  await detail.waitShown();
+  // The kind chosen on the chart tab holds for the report; the index is the month's position in the year.
+  await new HomePageModel(page).tab('图表').tap();
+  const chart = new ChartTab(page);
+  await chart.waitShown();
+  await chart.chooseKind('月');
+  await page.evaluate(
+    ([index]) => {
+      window.__vannolyTest!.pushRoute('pieChartShare', index);
+    },
+    [m - 1] as const,
+  );
+  const share = new SharePageModel(page);
+  await share.waitShown();
+  await expect(share.boundary.getByTestId('share-label')).toContainText(`${y}年`);
+  await expect(share.boundary.getByTestId('ranking-row')).toHaveCount(7);
+  await expect(share.boundary.getByTestId('pie-legend').locator('> *')).toHaveCount(6);
+  await page.screenshot({ path: test.info().outputPath('pie-share.png') });
+  await expectWholePicture(share);
+});

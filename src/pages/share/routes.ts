@@ -10,3 +10,6 @@ registerLazyRoute('accountBookShare', () =>
 registerLazyRoute('chartShare', () =>
   import('./ChartSharePage').then((m) => ({ default: m.ChartSharePage })),
 );
+registerLazyRoute('pieChartShare', () =>
+  import('./PieChartSharePage').then((m) => ({ default: m.PieChartSharePage })),
+);
