@@ -58,18 +58,21 @@ export function AccountSharePage() {
   const name = useRouteArg<string>() ?? '';
   return (
     <ReportFrame title="分享账单">
-      <div className="report-yellow share-title-row">{t.title}</div>
-      <div className="report-yellow share-book-row" data-testid="share-book">
-        [{name}]
-      </div>
-      <div className="report-yellow share-totals">
-        <div className="share-totals__column share-totals__column--income">
-          <span className="share-totals__label">{t.income}</span>
-          <BookTotal name={name} kind="income" />
+      {/* One yellow ground for the three rows, so no seam shows between them in the scaled preview. */}
+      <div className="report-yellow">
+        <div className="share-title-row">{t.title}</div>
+        <div className="share-book-row" data-testid="share-book">
+          [{name}]
         </div>
-        <div className="share-totals__column">
-          <span className="share-totals__label">{t.expense}</span>
-          <BookTotal name={name} kind="expense" />
+        <div className="share-totals">
+          <div className="share-totals__column share-totals__column--income">
+            <span className="share-totals__label">{t.income}</span>
+            <BookTotal name={name} kind="income" />
+          </div>
+          <div className="share-totals__column">
+            <span className="share-totals__label">{t.expense}</span>
+            <BookTotal name={name} kind="expense" />
+          </div>
         </div>
       </div>
       <BookDays name={name} />

@@ -35,32 +35,34 @@ export function DetailSharePage() {
 
   return (
     <ReportFrame title="分享账单">
-      <div className="report-yellow share-detail-title">
-        <span className="share-detail-title__book">{accountBookModel.currentTable}</span>
-        <span className="share-detail-title__name">{t.title}</span>
-      </div>
-      <div className="report-yellow detail-month share-detail-month">
-        <button
-          type="button"
-          className="detail-month__chooser"
-          data-testid="share-month-chooser"
-          onClick={openMonthPicker}
-        >
-          <span className="detail-month__year">{year}年</span>
-          <span className="detail-month__month">
-            <span className="detail-month__number">{pad2(month)}</span>
-            <span className="detail-month__unit">月</span>
-            <img src="assets/images/nav/down-s@3x.png" width={12} alt="" />
-          </span>
-        </button>
-        <div className="detail-month__figures">
-          <div className="detail-month__figure">
-            <span className="detail-month__label">{t.income}</span>
-            <LargeFigure value={billModel.getMonthIncome({ dateTime: shown })} testId="share-income" />
-          </div>
-          <div className="detail-month__figure detail-month__figure--expense">
-            <span className="detail-month__label">{t.expense}</span>
-            <LargeFigure value={billModel.getMonthExpense({ dateTime: shown })} testId="share-expense" />
+      <div className="report-yellow">
+        <div className="share-detail-title">
+          <span className="share-detail-title__book">{accountBookModel.currentTable}</span>
+          <span className="share-detail-title__name">{t.title}</span>
+        </div>
+        <div className="detail-month share-detail-month">
+          <button
+            type="button"
+            className="detail-month__chooser"
+            data-testid="share-month-chooser"
+            onClick={openMonthPicker}
+          >
+            <span className="detail-month__year">{year}年</span>
+            <span className="detail-month__month">
+              <span className="detail-month__number">{pad2(month)}</span>
+              <span className="detail-month__unit">月</span>
+              <img src="assets/images/nav/down-s@3x.png" width={12} alt="" />
+            </span>
+          </button>
+          <div className="detail-month__figures">
+            <div className="detail-month__figure">
+              <span className="detail-month__label">{t.income}</span>
+              <LargeFigure value={billModel.getMonthIncome({ dateTime: shown })} testId="share-income" />
+            </div>
+            <div className="detail-month__figure detail-month__figure--expense">
+              <span className="detail-month__label">{t.expense}</span>
+              <LargeFigure value={billModel.getMonthExpense({ dateTime: shown })} testId="share-expense" />
+            </div>
           </div>
         </div>
       </div>
