@@ -320,8 +320,11 @@ describe('adding a category budget', () => {
     await settle();
     tap(top().getByTestId('category-budget-cancel'));
     expect(await pushed).toBe(false);
+    // A quick second tap opens no second page.
+    tap(page().getByText('添加分类预算'));
     tap(page().getByText('添加分类预算'));
     await settle();
+    expect(navigator.entries.filter((e) => e.name === 'categoryBudget')).toHaveLength(1);
     tap(top().getByTestId('category-budget-cancel'));
     await settle();
     expect(topKind()).toBe('page');

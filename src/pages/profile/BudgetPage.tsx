@@ -1,6 +1,6 @@
 // The budget page "预算": this month's total budget and the category budgets, each against this month's
 // expenses of the current book, with the sheet, dialogs and over-budget warning that edit them.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BudgetCategory } from '../../models/BudgetCategory';
 import { useNavigator } from '../../navigation/NavigatorContext';
@@ -122,9 +122,17 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
     }
   };
 
+  // A second tap while the page slides in would stack a second category page.
+  const adding = useRef(false);
   const addCategoryBudget = async () => {
-    const result = await navigator.pushNamed<boolean>('categoryBudget');
-    if (result === true) showWarningDialog();
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const result = await navigator.pushNamed<boolean>('categoryBudget');
+      if (result === true) showWarningDialog();
+    } finally {
+      adding.current = false;
+    }
   };
 
   const buildBody = () => (
