@@ -13,6 +13,13 @@ declare global {
     __vannolyTest?: {
       /** Inserts an expense of the first category for the given local day. */
       insertBill(money: number, remark: string, ymd: [number, number, number]): Promise<number>;
+      /** Inserts an entry of the built-in category with this name (type 1 expense, 0 income). */
+      insertEntry(
+        categoryName: string,
+        type: number,
+        money: number,
+        ymd: [number, number, number],
+      ): Promise<number>;
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
@@ -32,6 +39,14 @@ export function installTestHooks(models: Models): void {
       bean.money = money;
       bean.time = localMidnight(y, m, d);
       bean.remark = remark;
+      return BillBeanProvider.instance.insert(bean);
+    },
+    async insertEntry(categoryName, type, money, [y, m, d]) {
+      const list = type === 1 ? IconCategory.expenseIconList : IconCategory.incomeIconList;
+      const category = list.find((c) => c.name === categoryName);
+      if (!category) throw new Error(`no built-in category ${categoryName}`);
+      const bean = new BillBean({ category, type, account: Global.currentBookName, money, remark: '' });
+      bean.time = localMidnight(y, m, d);
       return BillBeanProvider.instance.insert(bean);
     },
     bookNames: () => [...(Global.accountBook.name ?? [])],

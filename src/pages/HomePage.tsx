@@ -1,6 +1,6 @@
 // The main screen: four tabs under a bottom bar with the centre add button, and the chart drop-down's
 // dark layer over the bar.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGmLocalizations } from '../l10n/GmLocalizationsContext';
 import { useModel } from '../states/ModelProvider';
 import { ChartPageModel } from '../states/ChartPageModel';
@@ -25,9 +25,16 @@ function EmptyTab() {
   return <div className="home-page__empty-tab" />;
 }
 
+// The statistics code loads with the tab's first visit, not at start-up.
+const ChartPage = lazy(() => import('./chart/ChartPage').then((m) => ({ default: m.ChartPage })));
+
 const TAB_PAGES: Array<() => ReactNode> = [
   () => <DetailPage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <ChartPage />
+    </Suspense>
+  ),
   () => <WebViewPage />,
   () => <EmptyTab />,
 ];
