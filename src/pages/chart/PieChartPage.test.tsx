@@ -158,6 +158,15 @@ describe('PieChartPage', () => {
     expect(page().queryAllByText('暂无数据')).toHaveLength(0);
   });
 
+  it('shows the no-data block twice, never NaN, for a period whose entries add up to 0', () => {
+    Global.billBeanList = [entry(food, 1, 0, 2024, 3, 6), entry(shopping, 1, 0, 2024, 3, 5)];
+    renderPie();
+    expect(page().getAllByText('暂无数据')).toHaveLength(2);
+    expect(page().queryAllByTestId('ranking-row')).toHaveLength(0);
+    expect(page().queryByTestId('pie-chart')).toBeNull();
+    expect(screen.getByTestId('pie-chart-page').textContent).not.toContain('NaN');
+  });
+
   it.each<[string, (navigator: Navigator) => void]>([
     ['the back arrow', () => fireEvent.click(page().getByRole('button', { name: '返回' }))],
     ['the system back', (navigator) => navigator.handleSystemBack()],

@@ -18,6 +18,8 @@ import { shareIndex } from './ChartPage';
 import { rankingTitle } from './categoryRanking';
 import { PERIOD_KINDS, periodTabLabel, type PeriodKind } from './periodStats';
 import { PieView } from './PieView';
+import { groupsTotal, pieEntries } from './pieSections';
+import { NoData } from '../detail/DetailPage';
 import './ChartPage.css';
 import './PieChartPage.css';
 
@@ -114,15 +116,24 @@ function PiePeriodPanel({
   type: number;
   billModel: BillModel;
 }) {
+  const { mondayStamp: start, sundayStamp: end } = period;
+  // Entries that add up to 0 have no shares: the ranking shows the no-data block as the pie does.
+  const nothingToShare = !(groupsTotal(pieEntries(billModel, start, end, type)) > 0);
   return (
-    <div className="pie-panel" data-testid="pie-panel" data-start={period.mondayStamp}>
-      <PieView billModel={billModel} start={period.mondayStamp} end={period.sundayStamp} type={type} />
+    <div className="pie-panel" data-testid="pie-panel" data-start={start}>
+      <PieView billModel={billModel} start={start} end={end} type={type} />
       <div className="pie-panel__divider" />
       <div className="pie-panel__title" data-testid="pie-ranking-title">
         {rankingTitle(type)}
       </div>
       <div className="pie-panel__ranking">
-        <CategoryRanking start={period.mondayStamp} end={period.sundayStamp} inset={20} />
+        {nothingToShare ? (
+          <div className="category-ranking category-ranking--empty">
+            <NoData />
+          </div>
+        ) : (
+          <CategoryRanking start={start} end={end} inset={20} />
+        )}
       </div>
     </div>
   );
