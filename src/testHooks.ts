@@ -23,8 +23,8 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
-      /** Pushes a named route, as a button of a screen still to come would. */
-      pushRoute(name: string): void;
+      /** Opens a named route, for screens whose button belongs to a page not built yet. */
+      pushRoute(name: string, arg?: unknown): void;
     };
   }
 }
@@ -53,8 +53,8 @@ export function installTestHooks(models: Models): void {
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
     },
-    pushRoute(name) {
-      void appNavigator().pushNamed(name);
+    pushRoute(name, arg) {
+      void appNavigator().pushNamed(name, arg);
     },
   };
 }

@@ -10,14 +10,17 @@ export function PeriodTabs({
   kind,
   list,
   index,
-  hidden,
+  hidden = false,
   onSelect,
+  testId = 'period-tabs',
 }: {
   kind: PeriodKind;
   list: PeriodMap[];
   index: number;
-  hidden: boolean;
+  hidden?: boolean;
   onSelect: (index: number) => void;
+  /** Prefix of the bar's test id; the kind is appended. */
+  testId?: string;
 }) {
   const barRef = useRef<HTMLDivElement>(null);
   const first = useRef(true);
@@ -27,7 +30,7 @@ export function PeriodTabs({
   useLayoutEffect(() => {
     const bar = barRef.current;
     const tab = bar?.children[index] as HTMLElement | undefined;
-    if (!bar || !tab || hidden) return;
+    if (!bar || !tab || hidden || bar.clientWidth === 0) return;
     const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
     if (typeof bar.scrollTo === 'function')
       bar.scrollTo({ left: Math.max(0, left), behavior: first.current ? 'auto' : 'smooth' });
@@ -40,7 +43,7 @@ export function PeriodTabs({
       ref={barRef}
       role="tablist"
       hidden={hidden}
-      data-testid={`period-tabs-${kind}`}
+      data-testid={`${testId}-${kind}`}
     >
       {list.map((period, i) => (
         <button
@@ -62,13 +65,15 @@ export function PeriodTabs({
 export function KindSelector({
   segment,
   onChange,
+  testId = 'chart-kinds',
 }: {
   segment: number;
   onChange: (segment: number) => void;
+  testId?: string;
 }) {
   const t = useGmLocalizations();
   return (
-    <div className="chart-kinds" role="radiogroup" data-testid="chart-kinds">
+    <div className="chart-kinds" role="radiogroup" data-testid={testId}>
       {[t.weekly, t.monthly, t.yearly].map((label, key) => (
         <button
           key={key}
