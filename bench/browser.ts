@@ -43,7 +43,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const measurement = (samples: number[]): Measurement => ({ medianMs: median(samples), runs: samples.length });
 
 /** Rows of the book, newest days first, spread over about four years up to today. */
-function seedRows(count: number): unknown[][] {
+export function seedRows(count: number): unknown[][] {
   const categories = [...IconCategory.expenseIconList, ...IconCategory.incomeIconList];
   const texts = categories.map((c) => categoryText(c));
   const incomeFrom = IconCategory.expenseIconList.length;
@@ -60,7 +60,7 @@ function seedRows(count: number): unknown[][] {
   return rows;
 }
 
-function workerAsset(outDir: string): string {
+export function workerAsset(outDir: string): string {
   const name = readdirSync(join(outDir, 'assets')).find((f) => /^opfs\.worker-.*\.js$/.test(f));
   if (!name) throw new Error(`no database worker in ${outDir}/assets`);
   return `assets/${name}`;
@@ -83,7 +83,7 @@ interface SeedArgs {
  * In a page that does not start the app: fills the database through the app's own worker, then times the
  * select the app runs to load the book. The worker is ended, so the app can take the database next.
  */
-async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[]> {
+export async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[]> {
   return page.evaluate(async (a) => {
     const worker = new Worker(a.workerUrl, { type: 'module' });
     let next = 1;
@@ -144,7 +144,7 @@ async function seedAndMeasureSelect(page: Page, args: SeedArgs): Promise<number[
   }, args);
 }
 
-const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn;';
+export const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn;';
 
 /** Records, in the page, when the month list first shows a day group. */
 const WATCH_LIST = `(() => {

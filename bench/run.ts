@@ -3,9 +3,16 @@ import type { BenchSuite } from './harness';
 import { formatReport } from './harness';
 import { createBillQueriesSuite } from './billQueries';
 import { createBrowserSuite } from './browser';
+import { createChartPanelSuite } from './chartPanel';
+import { createChartBrowserSuite } from './chartBrowser';
 
 // One entry per benchmark module; add new suites here.
-const suites: BenchSuite[] = [createBillQueriesSuite(), createBrowserSuite()];
+const suites: BenchSuite[] = [
+  createBillQueriesSuite(),
+  createBrowserSuite(),
+  createChartPanelSuite(),
+  createChartBrowserSuite(),
+];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

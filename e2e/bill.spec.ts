@@ -36,9 +36,9 @@ test('the yearly bill shows this year, then the year picked on the wheel', async
 
   await bill.yearAction.tap();
   await expect(picker.root.locator('ion-picker-column')).toHaveCount(1);
-  // A year-only wheel keeps the month and day of today.
+  // A year-only wheel keeps the month of today (the day is not compared).
   const today = new Date();
-  await picker.pick(new Date(year - 1, today.getMonth(), today.getDate()));
+  await picker.pick(new Date(year - 1, today.getMonth(), 1));
   await page.screenshot({ path: test.info().outputPath('bill-year-wheel.png') });
   await picker.confirm();
   await expect(bill.yearAction).toHaveText(`${year - 1}年`);

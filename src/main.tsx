@@ -18,7 +18,9 @@ import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
 import './pages/share/routes';
+import './pages/profile/budgetRoutes';
 import './pages/profile/billRoutes';
+import './pages/chart/pieRoutes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {
