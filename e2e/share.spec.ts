@@ -5,6 +5,7 @@ import { AccountBookSheet } from './pages/AccountBookSheet';
 import { EntryPage } from './pages/EntryPage';
 import { SharePageModel } from './pages/SharePageModel';
 import { ChartTab } from './pages/ChartTab';
+import { PieChartPageModel } from './pages/PieChartPageModel';
 
 test.use({ deviceScaleFactor: 3, hasTouch: true });
 
@@ -144,21 +145,22 @@ test('the pie report shows the pie, legend and ranking of the shared period', as
   );
   await page.reload();
   await detail.waitShown();
-  // The kind chosen on the chart tab holds for the report; the index is the month's position in the year.
   await new HomePageModel(page).tab('图表').tap();
   const chart = new ChartTab(page);
   await chart.waitShown();
-  await chart.chooseKind('月');
-  await page.evaluate(
-    ([index]) => {
-      window.__vannolyTest!.pushRoute('pieChartShare', index);
-    },
-    [m - 1] as const,
-  );
+  await chart.root.getByTestId('open-pie-chart').tap();
+  const pie = new PieChartPageModel(page);
+  await pie.waitShown();
+  await pie.chooseKind('月');
+  const ranking = await pie.rankingRows();
+  await pie.root.getByTestId('open-pie-share').tap();
   const share = new SharePageModel(page);
   await share.waitShown();
-  await expect(share.boundary.getByTestId('share-label')).toContainText(`${y}年`);
-  await expect(share.boundary.getByTestId('ranking-row')).toHaveCount(7);
+  const lastDay = new Date(y, m, 0).getDate();
+  await expect(share.boundary.getByTestId('share-label')).toHaveText(
+    `[日常账本] ${y}年${m}月1日-${y}年${m}月${lastDay}日`,
+  );
+  expect(await share.rankingRows()).toEqual(ranking);
   await expect(share.boundary.getByTestId('pie-legend').locator('> *')).toHaveCount(6);
   await page.screenshot({ path: test.info().outputPath('pie-share.png') });
   await expectWholePicture(share);
