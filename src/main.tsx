@@ -17,6 +17,7 @@ import { DatabaseBusyError } from './platform/sql/errors';
 import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
+import './pages/share/routes';
 import './pages/profile/budgetRoutes';
 import './pages/profile/billRoutes';
 import './pages/chart/pieRoutes';

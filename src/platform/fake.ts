@@ -141,7 +141,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       shareText: (text) => record('share', 'shareText', [text], () => undefined),
       shareFile: (path, title) => record('share', 'shareFile', [path, title], () => undefined),
     },
-    gallery: { savePng: (bytes, name) => record('gallery', 'savePng', [bytes, name], () => true) },
+    gallery: {
+      requestPermission: () => record('gallery', 'requestPermission', [], () => true),
+      savePng: (bytes, name) => record('gallery', 'savePng', [bytes, name], () => true),
+    },
     clipboard: {
       writeText: (text) =>
         record('clipboard', 'writeText', [text], () => {
@@ -157,7 +160,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       register: (appId, link) => record('wechat', 'register', [appId, link], () => true),
       isInstalled: () => record('wechat', 'isInstalled', [], () => false),
       authorize: (scope) => record('wechat', 'authorize', [scope], () => null),
-      shareImage: (png, moments) => record('wechat', 'shareImage', [png, moments], () => false),
+      shareImage: (png, thumb, moments) => record('wechat', 'shareImage', [png, thumb, moments], () => false),
       shareWebPage: (url, title, d, moments) =>
         record('wechat', 'shareWebPage', [url, title, d, moments], () => false),
     },

@@ -23,6 +23,8 @@ import { createIframeWebViewPort } from './webview/iframe';
 import { createNativeWebViewPort } from './webview/native';
 import { createWebUrlLauncherPort } from './urlLauncher/web';
 import { createCapacitorUrlLauncherPort } from './urlLauncher/capacitor';
+import { createCapacitorGalleryPort } from './gallery/capacitor';
+import { createDownloadGalleryPort } from './gallery/web';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { log } from '../utils/log';
 
@@ -168,19 +170,7 @@ export function createRealPlatform(): Platform {
         await Share.share({ title, url: path });
       },
     },
-    gallery: {
-      // Saving to the photo gallery needs the native projects; the browser build downloads the image.
-      savePng: async (bytes, fileName) => {
-        if (native) return false;
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = fileName;
-        a.click();
-        setTimeout(() => URL.revokeObjectURL(url), 10_000);
-        return true;
-      },
-    },
+    gallery: native ? createCapacitorGalleryPort(os) : createDownloadGalleryPort(),
     clipboard: {
       writeText: async (text) => {
         await Clipboard.write({ string: text });

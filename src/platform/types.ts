@@ -135,7 +135,9 @@ export interface SharePort {
 }
 
 export interface GalleryPort {
-  /** Saves a PNG to the photo gallery after asking for the permission; false when refused or failed. */
+  /** Asks for what saving needs on this OS version; true when granted or when nothing is needed. */
+  requestPermission(): Promise<boolean>;
+  /** Saves a PNG to the photo gallery (a download in the browser); true only when it was saved. */
   savePng(bytes: Uint8Array, fileName: string): Promise<boolean>;
 }
 
@@ -153,7 +155,8 @@ export interface WeChatPort {
   isInstalled(): Promise<boolean>;
   /** Asks for authorisation with the given scope; resolves with the code, or null when refused. */
   authorize(scope: string): Promise<string | null>;
-  shareImage(png: Uint8Array, toMoments: boolean): Promise<boolean>;
+  /** `thumbnail`: a small copy within WeChat's size limit for thumbnails. */
+  shareImage(png: Uint8Array, thumbnail: Uint8Array, toMoments: boolean): Promise<boolean>;
   shareWebPage(url: string, title: string, description: string, toMoments: boolean): Promise<boolean>;
 }
 

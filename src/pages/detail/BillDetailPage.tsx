@@ -7,7 +7,7 @@ import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { doubleText, fullDayHeaderText } from '../../utils/format';
 import { log } from '../../utils/log';
-import { useRoute } from '../../navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { openAddSheet } from '../AddPage';
 import './BillDetailPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
@@ -23,6 +23,7 @@ export function parseTime(time: number): string {
 
 export function BillDetailPage(props: BillDetailPageProps) {
   const route = useRoute();
+  const navigator = useNavigator();
   const billModel = useReadModel(BillModel);
   const [bill, setBill] = useState<BillBean>(props.bill);
   const billRef = useRef(bill);
@@ -71,8 +72,12 @@ export function BillDetailPage(props: BillDetailPageProps) {
     }
   };
 
-  // The one-entry share card comes with the sharing screens.
-  const share = (_entry: BillBean) => {};
+  // The card's code is loaded on the first share.
+  const share = (entry: BillBean) => {
+    import('../share/SharePage')
+      .then(({ SharePage }) => navigator.push(() => <SharePage bill={entry} />))
+      .catch((error: unknown) => log('晒单页打开失败', error));
+  };
 
   return (
     <div className="bill-detail" data-testid="bill-detail">

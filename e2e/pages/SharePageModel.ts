@@ -1,0 +1,78 @@
+// A share page (the one-entry card or a report): its boundary, its bar and the saved picture.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+export interface SavedPicture {
+  width: number;
+  height: number;
+  /** Distinct colours among a sample of pixels: a blank picture has one. */
+  colours: number;
+  bytes: number;
+}
+
+export class SharePageModel {
+  readonly boundary: Locator;
+  readonly bar: Locator;
+
+  constructor(readonly page: Page) {
+    const top = page.locator('.nav-entry').last();
+    this.boundary = top.getByTestId('share-boundary');
+    this.bar = top.getByTestId('share-bar');
+  }
+
+  async waitShown(): Promise<void> {
+    await expect(this.page.locator('.nav-entry--idle').last().getByTestId('share-bar')).toBeVisible();
+  }
+
+  cell(label: string): Locator {
+    return this.bar.getByRole('button', { name: label });
+  }
+
+  /** The boundary's own CSS size (its layout, not the scaled drawing on screen). */
+  async boundarySize(): Promise<{ width: number; height: number }> {
+    return this.boundary.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight }));
+  }
+
+  /** Each ranking row of the report as "name share% | sum", top to bottom. */
+  rankingRows(): Promise<string[]> {
+    return this.boundary
+      .getByTestId('ranking-row')
+      .evaluateAll((rows) =>
+        rows.map(
+          (r) =>
+            `${r.querySelector('.ranking-row__name')!.textContent} | ${r.querySelector('.ranking-row__sum')!.textContent}`,
+        ),
+      );
+  }
+
+  /** Taps "保存图片", sees "保存成功" and reads the downloaded PNG. */
+  async save(): Promise<SavedPicture> {
+    const download = this.page.waitForEvent('download', { timeout: 30_000 });
+    await this.cell('保存图片').tap();
+    const saved = await download;
+    // The toast shows for one second only: look before reading the file.
+    await expect(this.page.getByTestId('toast')).toHaveText('保存成功', { timeout: 900 });
+    const file = await saved.path();
+    const bytes = await readFile(file);
+    const base64 = bytes.toString('base64');
+    const measured = await this.page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + data;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const colours = new Set<number>();
+      for (let i = 0; i < 400; i++) {
+        const x = Math.floor(((i * 37) % 400) * (canvas.width / 400));
+        const y = Math.floor(i * (canvas.height / 400));
+        const [r, g, b, a] = ctx.getImageData(x, y, 1, 1).data;
+        colours.add((r << 24) | (g << 16) | (b << 8) | a);
+      }
+      return { width: img.naturalWidth, height: img.naturalHeight, colours: colours.size };
+    }, base64);
+    return { ...measured, bytes: bytes.length };
+  }
+}

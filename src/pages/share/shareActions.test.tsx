@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { currentToast, hideToast } from '../../widgets/Toast';
+import { saveImage, shareImageToWeChat, type Capture } from './shareActions';
+import { ShareBar } from './ShareBar';
+
+vi.mock('./wechatThumbnail', () => ({ wechatThumbnail: async () => new Uint8Array([1, 2, 3]) }));
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(25).fill(1)]);
+const captured: Capture = async () => png;
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  hideToast();
+});
+afterEach(cleanup);
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('save action', () => {
+  it('saves the capture and shows "保存成功" for one second', async () => {
+    vi.useFakeTimers();
+    try {
+      expect(await saveImage(captured)).toBe(true);
+      expect(fake.callsOf('gallery').map((c) => c.method)).toEqual(['requestPermission', 'savePng']);
+      expect(fake.callsOf('gallery', 'savePng')[0].args[0]).toBe(png);
+      expect(currentToast()).toBe('保存成功');
+      vi.advanceTimersByTime(1001);
+      expect(currentToast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing more and saves nothing when the permission is refused', async () => {
+    fake.gallery.requestPermission = async () => false;
+    const capture = vi.fn(captured);
+    expect(await saveImage(capture)).toBe(false);
+    expect(capture).not.toHaveBeenCalled();
+    expect(fake.callsOf('gallery', 'savePng')).toHaveLength(0);
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each([
+    ['the capture fails', async () => Promise.reject(new Error('no boundary')), null],
+    ['the capture is empty', async () => new Uint8Array(), null],
+    ['the saver answers false', captured, false],
+    ['the saver answers something else than true', captured, 'content://saved'],
+    ['the saver fails', captured, new Error('disk full')],
+  ] as const)('shows nothing when %s', async (_name, capture, answer) => {
+    if (answer instanceof Error) fake.fail('gallery', 'savePng', answer);
+    else if (answer !== null) fake.gallery.savePng = async () => answer as unknown as boolean;
+    expect(await saveImage(capture as Capture)).toBe(false);
+    expect(currentToast()).toBeNull();
+    if (answer === null) expect(fake.callsOf('gallery', 'savePng')).toHaveLength(0);
+  });
+});
+
+describe('WeChat actions', () => {
+  it.each([
+    ['a chat', false],
+    ['Moments', true],
+  ])('sends the picture with a thumbnail to %s and shows nothing', async (_name, moments) => {
+    await shareImageToWeChat(captured, moments);
+    expect(fake.callsOf('wechat', 'shareImage')[0].args).toEqual([png, new Uint8Array([1, 2, 3]), moments]);
+    expect(currentToast()).toBeNull();
+  });
+
+  it('sends nothing when the capture fails', async () => {
+    await shareImageToWeChat(async () => Promise.reject(new Error('x')), false);
+    expect(fake.callsOf('wechat', 'shareImage')).toHaveLength(0);
+  });
+});
+
+describe('share bar', () => {
+  const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+  it('shows only "保存图片" without WeChat', async () => {
+    render(<ShareBar capture={captured} />);
+    await settle();
+    expect(labels()).toEqual(['保存图片']);
+  });
+
+  it('adds "微信" and "朋友圈" once WeChat answers installed, one question per cell', async () => {
+    let answer!: (installed: boolean) => void;
+    const pending = new Promise<boolean>((r) => (answer = r));
+    fake.wechat.isInstalled = vi.fn(() => pending);
+    render(<ShareBar capture={captured} />);
+    await settle();
+    expect(labels()).toEqual(['保存图片']);
+    await act(async () => answer(true));
+    expect(labels()).toEqual(['保存图片', '微信', '朋友圈']);
+    expect(fake.wechat.isInstalled).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await settle();
+    expect(fake.callsOf('wechat', 'shareImage')[0].args[2]).toBe(true);
+  });
+
+  it('keeps the WeChat cells away when the question fails', async () => {
+    fake.fail('wechat', 'isInstalled');
+    render(<ShareBar capture={captured} />);
+    await settle();
+    expect(labels()).toEqual(['保存图片']);
+  });
+});

@@ -1,0 +1,54 @@
+// The three actions of the share bar: save to the gallery, send to a WeChat chat, post to Moments.
+import { platform } from '../../platform';
+import { log } from '../../utils/log';
+import { toast } from '../../widgets/Toast';
+import { isPng } from './shareCapture';
+import { wechatThumbnail } from './wechatThumbnail';
+
+export type Capture = () => Promise<Uint8Array>;
+
+export const SAVED_TEXT = '保存成功';
+
+/** Permission, capture, save; the toast only when the saver said the picture is stored. */
+export async function saveImage(capture: Capture): Promise<boolean> {
+  const granted = await platform.gallery.requestPermission().catch((e: unknown) => {
+    log('相册权限请求失败', e);
+    return false;
+  });
+  if (granted !== true) return false;
+  let bytes: Uint8Array;
+  try {
+    bytes = await capture();
+  } catch (e) {
+    log('截图失败', e);
+    return false;
+  }
+  if (!isPng(bytes)) return false;
+  const saved = await platform.gallery
+    .savePng(bytes, `vannoly_${platform.clock.now()}.png`)
+    .catch((e: unknown) => {
+      log('图片保存失败', e);
+      return false;
+    });
+  if (saved !== true) return false;
+  toast(SAVED_TEXT, { gravity: 'bottom', durationMs: 1000 });
+  return true;
+}
+
+/** Hands the picture to WeChat; WeChat's own screens take over, so nothing is shown or awaited after. */
+export async function shareImageToWeChat(capture: Capture, toMoments: boolean): Promise<void> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await capture();
+  } catch (e) {
+    log('截图失败', e);
+    return;
+  }
+  if (!isPng(bytes)) return;
+  const thumbnail = await wechatThumbnail(bytes).catch((e: unknown) => {
+    log('缩略图生成失败', e);
+    return null;
+  });
+  if (!thumbnail) return;
+  platform.wechat.shareImage(bytes, thumbnail, toMoments).catch((e: unknown) => log('微信分享失败', e));
+}

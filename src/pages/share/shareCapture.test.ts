@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { canvasLimits, captureScale, isPng, pngSize } from './shareCapture';
+
+describe('capture scale', () => {
+  it.each([
+    ['a 300 × 500 boundary at ratio 3', 300, 500, 3, 'web', 3],
+    ['a report that still fits at ratio 3', 390, 20_000, 3, 'android', 3],
+    ['a report taller than a canvas side', 390, 40_000, 3, 'web', 1.638],
+    ['a report too large for the iOS canvas area', 390, 20_000, 3, 'ios', 1.466],
+    ['no ratio reported', 300, 500, 0, 'web', 1],
+  ] as const)('%s', (_name, width, height, ratio, os, scale) => {
+    const s = captureScale(width, height, ratio, canvasLimits(os));
+    expect(s).toBe(scale);
+    const { side, area } = canvasLimits(os);
+    expect(Math.ceil(width * s)).toBeLessThanOrEqual(side);
+    expect(Math.ceil(height * s)).toBeLessThanOrEqual(side);
+    expect(Math.ceil(width * s) * Math.ceil(height * s)).toBeLessThanOrEqual(area);
+  });
+});
+
+describe('PNG check', () => {
+  const header = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+  const png = new Uint8Array([...header, 0, 0, 3, 132, 0, 0, 5, 220, 8, 6, 0, 0, 0]);
+
+  it('accepts a PNG and reads its size', () => {
+    expect(isPng(png)).toBe(true);
+    expect(pngSize(png)).toEqual({ width: 900, height: 1500 });
+  });
+
+  it.each([
+    ['no bytes', null],
+    ['an empty result', new Uint8Array()],
+    ['a bare signature', new Uint8Array(header.slice(0, 8))],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, ...new Array(30).fill(0)])],
+  ])('refuses %s', (_name, bytes) => {
+    expect(isPng(bytes)).toBe(false);
+  });
+});
