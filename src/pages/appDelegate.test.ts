@@ -105,6 +105,21 @@ describe('checkToken', () => {
       jsonReply(200, '{"data":{}}'),
       { nickname: 'old', avatar: null, token: 'tok' },
     ],
+    [
+      'a text status "401" changes nothing',
+      jsonReply(200, '{"status":"401","data":null}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'a text status "200" changes nothing',
+      jsonReply(200, '{"status":"200","data":{"nickname":"x","avatar":null}}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'a status of [401] changes nothing',
+      jsonReply(200, '{"status":[401],"data":null}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
     ['an HTTP error changes nothing', jsonReply(502, ''), { nickname: 'old', avatar: null, token: 'tok' }],
     [
       'a nickname that is not text changes nothing',

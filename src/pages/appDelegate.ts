@@ -84,7 +84,8 @@ export async function checkToken(): Promise<void> {
     // The reply carries personal data: print its status only.
     log(isRecord(reply) ? `userInfo status ${String(reply.status)}` : 'null');
     if (!isRecord(reply) || !('status' in reply)) return;
-    const status = Number(reply.status);
+    // Only the numbers count: a text "401" is some other reply.
+    const status = reply.status;
     if (status === 401) {
       Global.profile.user = new User();
     } else if (status === 200) {
