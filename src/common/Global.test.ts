@@ -356,3 +356,33 @@ describe('read errors', () => {
     expect(all).not.toContain(secret.slice(0, 4));
   });
 });
+
+describe('a stored pattern that can never be drawn', () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['a repeated point', '[1,1,2,3]'],
+    ['an index beyond the pad', '[0,1,9]'],
+    ['ten points', '[0,1,2,3,4,5,6,7,8,0]'],
+    ['damaged text', '[0,1,'],
+    ['not a list', '{"a":1}'],
+  ])('in secure storage (%s) counts as no lock, and the next save removes it', async (_name, text) => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_PASSWORD_KEY, text);
+    await Global.init();
+    expect(Global.profile.password).toBeNull();
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.has(SECURE_PASSWORD_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['an index beyond the pad', '[4,12]'],
+  ])('in an old profile text (%s) counts as no lock and leaves the text', async (_name, list) => {
+    fake.kvData.set('profile', `{"locale":null,"password":${list}}`);
+    await Global.init();
+    await settle();
+    expect(Global.profile.password).toBeNull();
+    expect(fake.kvData.get('profile')).not.toContain('password');
+  });
+});

@@ -12,6 +12,7 @@ import { LocalStorage, enqueueWrite } from '../utils/LocalStorage';
 import { LocalNotificationUtil, type ReminderVersionStore } from '../utils/LocalNotificationUtil';
 import { WECHAT_APP_ID, DOWNLOAD_URL } from '../configs/constants';
 import { log } from '../utils/log';
+import { isValidPattern } from './gesturePattern';
 
 export const DEFAULT_BOOK = '日常账本';
 export const SOUND_NAMES = [
@@ -69,18 +70,15 @@ function newProfile(): Profile {
   return profile;
 }
 
-// The stored text is a secret: a parse error could quote it, so no error names what it holds.
-function parsePattern(text: string): number[] {
+// The stored text is a secret: no error may quote it. A pattern the pad cannot draw gives null.
+function parsePattern(text: string): number[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    value = undefined;
+    return null;
   }
-  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v) && v >= 0 && v <= 8)) {
-    throw new Error('stored gesture pattern is malformed');
-  }
-  return value as number[];
+  return isValidPattern(value) ? value : null;
 }
 
 /** The profile's stored form, with the secrets that must stay in the text until secure storage has them. */
@@ -308,12 +306,20 @@ export class Global {
     }
     try {
       const patternText = await platform.secure.get(SECURE_PASSWORD_KEY);
-      const pattern = patternText == null ? null : parsePattern(patternText);
       Global.securePassword = knownEntry(patternText);
-      if (pattern != null) Global.profile.password = pattern;
+      if (patternText != null) {
+        Global.profile.password = parsePattern(patternText);
+        if (Global.profile.password == null) log('手势密码无法使用，按未设置处理');
+      }
     } catch (error) {
       Global.securePassword = unknownEntry();
       log('读取手势密码失败', error);
+    }
+
+    // A pattern that can never be drawn (empty, damaged, from an old version) would lock the user out for good.
+    if (Global.profile.password != null && !isValidPattern(Global.profile.password)) {
+      Global.profile.password = null;
+      log('手势密码无法使用，按未设置处理');
     }
 
     for (const name of FIRST_RUN_SOUNDS)

@@ -29,6 +29,8 @@ describe('start-up timing', () => {
     for (const [password, expected] of [
       [null, AppDelegateType.appDelegateHome],
       [[0, 1, 2], AppDelegateType.appDelegateLock],
+      // A pattern that cannot be drawn would lock the user out for good.
+      [[], AppDelegateType.appDelegateHome],
     ] as const) {
       install();
       let answer!: (v: boolean) => void;
