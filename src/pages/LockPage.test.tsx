@@ -2,6 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../common/Global';
+import { ZH_CN } from '../l10n/AppLocale';
+import { GmLocalizationsProvider } from '../l10n/GmLocalizationsContext';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fake';
+import { createModels, ModelProvider } from '../states/ModelProvider';
 import { padPoints } from '../widgets/gestureHitTest';
 import { LockPage } from './LockPage';
 
@@ -82,5 +89,27 @@ describe('LockPage', () => {
     expect(img().getAttribute('src')).toBe('https://example.invalid/a.png');
     act(() => void fireEvent.error(img()));
     expect(img().getAttribute('src')).toBe('assets/images/pic/unlog.png');
+  });
+});
+
+describe('the system back action on the lock screen', () => {
+  it('leaves the app (at the root) and never leads past the lock', () => {
+    const exitApp = vi.fn();
+    const navigator = new Navigator({ resolve: () => undefined, exitApp });
+    const onUnlock = vi.fn();
+    void navigator.push(() => <LockPage onUnlock={onUnlock} />);
+    render(
+      <ModelProvider models={createModels()}>
+        <GmLocalizationsProvider locale={ZH_CN}>
+          <NavigatorHost navigator={navigator} />
+        </GmLocalizationsProvider>
+      </ModelProvider>,
+    );
+    const back = (platform as FakePlatform).callsOf('systemUi', 'onBack')[0].args[0] as () => void;
+    act(() => back());
+    act(() => back());
+    expect(exitApp).toHaveBeenCalledTimes(2);
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('lock-page')).toBeTruthy();
   });
 });
