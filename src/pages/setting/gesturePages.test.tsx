@@ -92,6 +92,27 @@ const message = () => {
 const switchOn = () => screen.getByTestId('gesture-switch').getAttribute('aria-checked') === 'true';
 
 describe('gesture pages', () => {
+  it('never print the pattern', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...a: unknown[]) =>
+      void lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' '));
+    try {
+      const navigator = showSettings();
+      void navigator.pushNamed('gestureSetting');
+      await settle();
+      await tap('gesture-switch');
+      await drawOnPad([8, 7, 6, 3]);
+      await drawOnPad([8, 7, 6, 3]);
+      await tap('change-gesture');
+      await drawOnPad([8, 7, 6, 3]);
+    } finally {
+      console.log = original;
+    }
+    expect(Global.profile.password).toEqual([8, 7, 6, 3]);
+    expect(lines.join('\n')).not.toMatch(/8\D{0,3}7\D{0,3}6\D{0,3}3/);
+  });
+
   it('turn the lock on: the switch opens the set page; the pattern drawn twice goes to secure storage only', async () => {
     const navigator = showSettings();
     void navigator.pushNamed('gestureSetting');
