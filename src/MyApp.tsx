@@ -44,12 +44,12 @@ function LocaleConsumer({ navigator, deviceLanguage }: { navigator: Navigator; d
 }
 
 export function MyApp({ deviceLanguage }: { deviceLanguage: string }) {
+  const [navigator] = useState(createAppNavigator);
   const [models] = useState(() => {
     const created = createModels();
-    if (import.meta.env.VITE_E2E === '1') installTestHooks(created);
+    if (import.meta.env.VITE_E2E === '1') installTestHooks(created, navigator);
     return created;
   });
-  const [navigator] = useState(createAppNavigator);
   return (
     <IonApp>
       <ModelProvider models={models}>

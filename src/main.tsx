@@ -21,6 +21,7 @@ import './pages/share/routes';
 import './pages/profile/budgetRoutes';
 import './pages/profile/billRoutes';
 import './pages/chart/pieRoutes';
+import './pages/setting/gestureRoutes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

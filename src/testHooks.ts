@@ -6,7 +6,7 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
-import { appNavigator } from './navigation/NavigatorContext';
+import type { Navigator } from './navigation/Navigator';
 
 declare global {
   interface Window {
@@ -23,13 +23,17 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
-      /** Opens a named route, for screens whose button belongs to a page not built yet. */
-      pushRoute(name: string, arg?: unknown): void;
+      /** Pushes a named route on the app's navigator, as a button of a page would. */
+      pushNamed(name: string, arg?: unknown): void;
+      /** Shows the loading overlay over a page with one tap counter; `hideLoadingOverlay` clears it. */
+      showLoadingOverlay(msg: string | null): Promise<void>;
+      hideLoadingOverlay(): void;
     };
   }
 }
 
-export function installTestHooks(models: Models): void {
+export function installTestHooks(models: Models, navigator: Navigator): void {
+  let hideOverlay: (() => void) | null = null;
   window.__vannolyTest = {
     async insertBill(money, remark, [y, m, d]) {
       const bean = new BillBean();
@@ -53,8 +57,17 @@ export function installTestHooks(models: Models): void {
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
     },
-    pushRoute(name, arg) {
-      void appNavigator().pushNamed(name, arg);
+    pushNamed(name, arg) {
+      void navigator.pushNamed(name, arg);
+    },
+    async showLoadingOverlay(msg) {
+      const { loadingOverlayProbe } = await import('./testHookPages');
+      const probe = loadingOverlayProbe(msg);
+      hideOverlay = probe.hide;
+      void navigator.push(probe.builder);
+    },
+    hideLoadingOverlay() {
+      hideOverlay?.();
     },
   };
 }

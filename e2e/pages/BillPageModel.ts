@@ -11,7 +11,7 @@ export class BillPageModel {
   /** Opens the page by its route name (its button lives on a page of its own). */
   async openByRoute(): Promise<void> {
     await this.page.waitForFunction(() => window.__vannolyTest !== undefined);
-    await this.page.evaluate(() => window.__vannolyTest!.pushRoute('bill'));
+    await this.page.evaluate(() => window.__vannolyTest!.pushNamed('bill'));
     await expect(this.root).toBeVisible();
   }
 

@@ -13,7 +13,7 @@ export class BudgetPageModel {
   /** Opens the page as the "Me" page's budget card will. */
   async open(): Promise<void> {
     await this.page.waitForFunction(() => window.__vannolyTest !== undefined);
-    await this.page.evaluate(() => window.__vannolyTest!.pushRoute('budget'));
+    await this.page.evaluate(() => window.__vannolyTest!.pushNamed('budget'));
     await expect(this.root).toBeVisible();
   }
 

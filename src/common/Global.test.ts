@@ -208,3 +208,181 @@ describe('saveProfile', () => {
     expect(all).not.toContain('[7,8,6]');
   });
 });
+
+const LEGACY_PROFILE =
+  '{"locale":null,"user":{"nickname":"a","avatar":null,"token":"old-token"},"audioSwitch":true,"password":[3,4,5]}';
+
+/** A new start over what the stores hold now, as after the app was stopped. */
+async function restartOver(kv: Map<string, string>, secure: Map<string, string>): Promise<FakePlatform> {
+  const next = createFakePlatform({ now: Date.UTC(2026, 11, 22, 4) });
+  for (const [k, v] of kv) next.kvData.set(k, v);
+  for (const [k, v] of secure) next.secureData.set(k, v);
+  setPlatform(next);
+  Global.resetForTests();
+  BillBeanProvider.resetForTests();
+  await Global.init();
+  await settle();
+  return next;
+}
+
+describe('secrets on their way to secure storage', () => {
+  it('a failing secure store keeps the legacy token and pattern in the text; a later start moves them', async () => {
+    fake.kvData.set('profile', LEGACY_PROFILE);
+    fake.fail('secure', 'set');
+    await Global.init();
+    await settle();
+    expect(fake.secureData.size).toBe(0);
+    const text = fake.kvData.get('profile')!;
+    expect(text).toContain('"token":"old-token"');
+    expect(text).toContain('"password":[3,4,5]');
+
+    // Still failing at the next start: still signed in and locked.
+    let next = await restartOver(fake.kvData, fake.secureData);
+    next.fail('secure', 'set');
+    expect(Global.profile.user.token).toBe('old-token');
+    expect(Global.profile.password).toEqual([3, 4, 5]);
+
+    // Once the store works, the secrets move and leave the text.
+    next = await restartOver(next.kvData, next.secureData);
+    expect(next.secureData.get(SECURE_TOKEN_KEY)).toBe('old-token');
+    expect(next.secureData.get(SECURE_PASSWORD_KEY)).toBe('[3,4,5]');
+    expect(next.kvData.get('profile')).not.toContain('old-token');
+    expect(next.kvData.get('profile')).not.toContain('password');
+  });
+
+  it('wherever the app stops during the move, the next start finds the token and the pattern', async () => {
+    fake.kvData.set('profile', LEGACY_PROFILE);
+    // What the stores hold after each write, and before the first.
+    const states: [Map<string, string>, Map<string, string>][] = [];
+    const snap = () => states.push([new Map(fake.kvData), new Map(fake.secureData)]);
+    snap();
+    for (const port of [fake.kv, fake.secure]) {
+      const set = port.set.bind(port);
+      const remove = port.remove.bind(port);
+      port.set = async (k, v) => void (await set(k, v), snap());
+      port.remove = async (k) => void (await remove(k), snap());
+    }
+    await Global.init();
+    await settle();
+    expect(states.length).toBeGreaterThanOrEqual(3);
+
+    for (const [kv, secure] of states) {
+      await restartOver(kv, secure);
+      expect(Global.profile.user.token).toBe('old-token');
+      expect(Global.profile.password).toEqual([3, 4, 5]);
+    }
+  });
+
+  it('the text written while the secure write has not run yet still holds both secrets', async () => {
+    fake.kvData.set('profile', LEGACY_PROFILE);
+    // The secure write does not complete before the app is stopped.
+    let held = true;
+    const waiting: (() => void)[] = [];
+    const set = fake.secure.set.bind(fake.secure);
+    fake.secure.set = (k, v) =>
+      held ? new Promise<void>((r) => waiting.push(r)).then(() => set(k, v)) : set(k, v);
+    await Global.init();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    const stopped: [Map<string, string>, Map<string, string>] = [
+      new Map(fake.kvData),
+      new Map(fake.secureData),
+    ];
+    expect(waiting).toHaveLength(1);
+    held = false;
+    waiting.forEach((r) => r());
+    await settle();
+    await restartOver(...stopped);
+    expect(Global.profile.user.token).toBe('old-token');
+    expect(Global.profile.password).toEqual([3, 4, 5]);
+  });
+
+  it('a secure write that failed is tried again at the next save', async () => {
+    fake.kvData.set('profile', '{"locale":null}');
+    await Global.init();
+    await settle();
+    fake.fail('secure', 'set');
+    Global.profile.user.token = 'new-token';
+    Global.profile.password = [0, 4, 8];
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.size).toBe(0);
+    // A token that was never in the text is not put there.
+    expect(fake.kvData.get('profile')).not.toContain('new-token');
+
+    fake.unfail('secure', 'set');
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('new-token');
+    expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[0,4,8]');
+    // Written once it worked: a further save writes nothing again.
+    const writes = fake.callsOf('secure', 'set').length;
+    Global.saveProfile();
+    await settle();
+    expect(fake.callsOf('secure', 'set')).toHaveLength(writes);
+  });
+
+  it('a value set back while a write still runs ends as the value set last', async () => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'first');
+    await Global.init();
+    Global.profile.user.token = 'second';
+    Global.saveProfile();
+    Global.profile.user.token = 'first';
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('first');
+  });
+});
+
+describe('read errors', () => {
+  it.each([
+    ['a numeric token', '{"user":{"nickname":"a","avatar":null,"token":98765432101234}}', '98765432101234'],
+    ['a pattern of doubles', '{"user":null,"password":[8765.25,4321.5]}', '8765'],
+    ['a nested pattern', '{"user":null,"password":[[86421357]]}', '86421357'],
+  ])('a profile with %s prints no digits of it', async (_name, text, secret) => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...a: unknown[]) => void lines.push(a.map((x) => String(x)).join(' '));
+    try {
+      fake.kvData.set('profile', text);
+      fake.secureData.set(SECURE_PASSWORD_KEY, `[1,2,${secret}`);
+      await Global.init();
+      await settle();
+    } finally {
+      console.log = original;
+    }
+    const all = lines.join('\n');
+    expect(all).toContain(' ss');
+    expect(all).not.toContain(secret.slice(0, 4));
+  });
+});
+
+describe('a stored pattern that can never be drawn', () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['a repeated point', '[1,1,2,3]'],
+    ['an index beyond the pad', '[0,1,9]'],
+    ['ten points', '[0,1,2,3,4,5,6,7,8,0]'],
+    ['damaged text', '[0,1,'],
+    ['not a list', '{"a":1}'],
+  ])('in secure storage (%s) counts as no lock, and the next save removes it', async (_name, text) => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_PASSWORD_KEY, text);
+    await Global.init();
+    expect(Global.profile.password).toBeNull();
+    Global.saveProfile();
+    await settle();
+    expect(fake.secureData.has(SECURE_PASSWORD_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['an index beyond the pad', '[4,12]'],
+  ])('in an old profile text (%s) counts as no lock and leaves the text', async (_name, list) => {
+    fake.kvData.set('profile', `{"locale":null,"password":${list}}`);
+    await Global.init();
+    await settle();
+    expect(Global.profile.password).toBeNull();
+    expect(fake.kvData.get('profile')).not.toContain('password');
+  });
+});

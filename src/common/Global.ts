@@ -5,13 +5,14 @@ import { User } from '../models/User';
 import { AccountBook, accountBookFromJson } from '../models/AccountBook';
 import { BudgetBean } from '../models/BudgetBean';
 import type { BillBean } from '../models/BillBean';
-import { decodeJson, encodeJson, encodeRecord } from '../models/json';
+import { decodeJson, encodeJson, encodeRecord, type JsonObject } from '../models/json';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { DatabaseBusyError } from '../platform/sql/errors';
 import { LocalStorage, enqueueWrite } from '../utils/LocalStorage';
-import { LocalNotificationUtil } from '../utils/LocalNotificationUtil';
+import { LocalNotificationUtil, type ReminderVersionStore } from '../utils/LocalNotificationUtil';
 import { WECHAT_APP_ID, DOWNLOAD_URL } from '../configs/constants';
 import { log } from '../utils/log';
+import { isValidPattern } from './gesturePattern';
 
 export const DEFAULT_BOOK = '日常账本';
 export const SOUND_NAMES = [
@@ -31,13 +32,34 @@ export const SECURE_TOKEN_KEY = 'vannoly.user.token';
 export const SECURE_PASSWORD_KEY = 'vannoly.gesture.password';
 
 /**
- * What we believe a secure entry holds. `known: false` means it could not be read: such an entry is
- * never removed on our own initiative, only overwritten when the user sets a new value.
+ * What a secure entry is known to hold. `known: false` means it could not be read: such an entry is never
+ * removed on our own initiative, only overwritten when the user sets a new value. `dirty` is set when the
+ * latest write failed, so the next save writes again whatever the entry is believed to hold.
  */
 interface SecureState {
   known: boolean;
   stored: string | null;
+  dirty: boolean;
+  /** Counts the writes started, so only the latest one's outcome decides `dirty`. */
+  writes: number;
+  /** Writes started and not yet settled: while one runs, what the entry will hold is not yet known. */
+  pending: number;
 }
+
+/** Secrets that the stored "profile" text still holds (texts from before secure storage). */
+interface SecretsInText {
+  token: boolean;
+  password: boolean;
+}
+
+const unknownEntry = (): SecureState => ({ known: false, stored: null, dirty: false, writes: 0, pending: 0 });
+const knownEntry = (stored: string | null): SecureState => ({
+  known: true,
+  stored,
+  dirty: false,
+  writes: 0,
+  pending: 0,
+});
 
 // Stands for "may hold something left from an earlier installation" (first run): the first save clears it.
 const MAYBE_LEFTOVER = '\u0000leftover';
@@ -48,12 +70,27 @@ function newProfile(): Profile {
   return profile;
 }
 
-function parsePattern(text: string): number[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v) && v >= 0 && v <= 8)) {
-    throw new Error('stored gesture pattern is malformed');
+// The stored text is a secret: no error may quote it. A pattern the pad cannot draw gives null.
+function parsePattern(text: string): number[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
   }
-  return value as number[];
+  return isValidPattern(value) ? value : null;
+}
+
+/** The profile's stored form, with the secrets that must stay in the text until secure storage has them. */
+function profileText(profile: Profile, keep: SecretsInText): string {
+  const json = profile.toJson();
+  if (!keep.token && !keep.password) return encodeJson(json);
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(json)) {
+    out[key] = key === 'user' && keep.token ? { ...(value as JsonObject), token: profile.user.token } : value;
+    if (key === 'audioSwitch' && keep.password) out.password = profile.password;
+  }
+  return encodeJson(out);
 }
 
 export class Global {
@@ -62,8 +99,20 @@ export class Global {
   static accountBook: AccountBook = new AccountBook();
   static budget: BudgetBean = new BudgetBean();
 
-  private static secureToken: SecureState = { known: false, stored: null };
-  private static securePassword: SecureState = { known: false, stored: null };
+  private static secureToken: SecureState = unknownEntry();
+  private static securePassword: SecureState = unknownEntry();
+  private static secretsInText: SecretsInText = { token: false, password: false };
+
+  /** The profile's reminder version, as the reminder service reads and sets it. */
+  static readonly reminderVersion: ReminderVersionStore = {
+    get version() {
+      return Global.profile.version;
+    },
+    setVersion(version) {
+      Global.profile.version = version;
+      Global.saveProfile();
+    },
+  };
 
   /** The current book's name. */
   static get currentBookName(): string {
@@ -71,26 +120,67 @@ export class Global {
     return book.name?.[book.currentIndex ?? 0] ?? DEFAULT_BOOK;
   }
 
+  /**
+   * Prints and stores the profile text and writes the token and the pattern to secure storage. The secure
+   * writes go first: a secret that the stored text still holds is left out of the text only once secure
+   * storage has it, so an app stopped in between, or a failed secure write, loses nothing.
+   */
   static saveProfile(): void {
-    const text = encodeRecord(Global.profile);
-    log(text);
-    void LocalStorage.save('profile', text);
-    const token = Global.profile.user?.token ?? null;
-    const password = Global.profile.password == null ? null : encodeJson(Global.profile.password);
-    Global.syncSecure(SECURE_TOKEN_KEY, Global.secureToken, token);
-    Global.syncSecure(SECURE_PASSWORD_KEY, Global.securePassword, password);
+    const profile = Global.profile;
+    log(encodeRecord(profile));
+    const token = profile.user?.token ?? null;
+    const password = profile.password == null ? null : encodeJson(profile.password);
+    const tokenStored = Global.syncSecure(SECURE_TOKEN_KEY, Global.secureToken, token);
+    const passwordStored = Global.syncSecure(SECURE_PASSWORD_KEY, Global.securePassword, password);
+    // Made when its turn comes, after the secure writes above have settled.
+    const snapshot = new Profile({
+      ...profile,
+      user: new User({ ...profile.user }),
+      password: profile.password && [...profile.password],
+    });
+    let keep: SecretsInText = { token: false, password: false };
+    void LocalStorage.saveWhenDue(
+      'profile',
+      async () => {
+        const inText = Global.secretsInText;
+        keep = {
+          token: inText.token && token != null && !(await tokenStored),
+          password: inText.password && password != null && !(await passwordStored),
+        };
+        return profileText(snapshot, keep);
+      },
+      () => {
+        Global.secretsInText = keep;
+      },
+    );
   }
 
-  private static syncSecure(key: string, state: SecureState, wanted: string | null): void {
-    if (wanted != null) {
-      if (state.known && state.stored === wanted) return;
-      state.known = true;
-      state.stored = wanted;
-      void enqueueWrite('secure', () => platform.secure.set(key, wanted)).catch(() => undefined);
-    } else if (state.known && state.stored != null) {
-      state.stored = null;
-      void enqueueWrite('secure', () => platform.secure.remove(key)).catch(() => undefined);
-    }
+  /**
+   * Brings a secure entry to `wanted`; resolves true when the entry holds it afterwards. An entry is marked
+   * as written only once the write succeeded, so a failed write is tried again at the next save.
+   */
+  private static syncSecure(key: string, state: SecureState, wanted: string | null): Promise<boolean> {
+    if (state.pending === 0 && state.known && !state.dirty && state.stored === wanted)
+      return Promise.resolve(true);
+    // An entry we could not read is never removed on our own initiative.
+    if (wanted == null && !state.known) return Promise.resolve(true);
+    const seq = ++state.writes;
+    state.pending++;
+    const write = wanted != null ? () => platform.secure.set(key, wanted) : () => platform.secure.remove(key);
+    return enqueueWrite('secure', write).then(
+      () => {
+        state.pending--;
+        state.known = true;
+        state.stored = wanted;
+        if (seq === state.writes) state.dirty = false;
+        return true;
+      },
+      () => {
+        state.pending--;
+        if (seq === state.writes) state.dirty = true;
+        return false;
+      },
+    );
   }
 
   static saveBudget(): void {
@@ -174,13 +264,13 @@ export class Global {
       profile.audioSwitch = true;
       profile.installTime = now;
       profile.lastReviewTime = platform.clock.now() - REVIEW_OFFSET_MS;
-      Global.secureToken = { known: true, stored: MAYBE_LEFTOVER };
-      Global.securePassword = { known: true, stored: MAYBE_LEFTOVER };
+      Global.secureToken = knownEntry(MAYBE_LEFTOVER);
+      Global.securePassword = knownEntry(MAYBE_LEFTOVER);
       Global.saveProfile();
     }
 
     platform.systemUi.lockPortrait().catch((e: unknown) => log('屏幕方向锁定失败', e));
-    LocalNotificationUtil.init().catch((e: unknown) => log('提醒初始化失败', e));
+    LocalNotificationUtil.init(Global.reminderVersion).catch((e: unknown) => log('提醒初始化失败', e));
   }
 
   private static defaultAccountBook(): AccountBook {
@@ -196,7 +286,11 @@ export class Global {
       const map = decodeJson(text);
       log(map);
       Global.profile = Profile.fromJson(map);
-      legacySecrets = Global.profile.user.token != null || Global.profile.password != null;
+      Global.secretsInText = {
+        token: Global.profile.user.token != null,
+        password: Global.profile.password != null,
+      };
+      legacySecrets = Global.secretsInText.token || Global.secretsInText.password;
     } catch (error) {
       log(`${String(error)} ss`);
     }
@@ -204,20 +298,28 @@ export class Global {
     // Read the secure entries even when the text was damaged, so the next save cannot drop them.
     try {
       const token = await platform.secure.get(SECURE_TOKEN_KEY);
-      Global.secureToken = { known: true, stored: token };
+      Global.secureToken = knownEntry(token);
       if (token != null) Global.profile.user.token = token;
     } catch (error) {
-      Global.secureToken = { known: false, stored: null };
+      Global.secureToken = unknownEntry();
       log('读取登录信息失败', error);
     }
     try {
       const patternText = await platform.secure.get(SECURE_PASSWORD_KEY);
-      const pattern = patternText == null ? null : parsePattern(patternText);
-      Global.securePassword = { known: true, stored: patternText };
-      if (pattern != null) Global.profile.password = pattern;
+      Global.securePassword = knownEntry(patternText);
+      if (patternText != null) {
+        Global.profile.password = parsePattern(patternText);
+        if (Global.profile.password == null) log('手势密码无法使用，按未设置处理');
+      }
     } catch (error) {
-      Global.securePassword = { known: false, stored: null };
+      Global.securePassword = unknownEntry();
       log('读取手势密码失败', error);
+    }
+
+    // A pattern that can never be drawn (empty, damaged, from an old version) would lock the user out for good.
+    if (Global.profile.password != null && !isValidPattern(Global.profile.password)) {
+      Global.profile.password = null;
+      log('手势密码无法使用，按未设置处理');
     }
 
     for (const name of FIRST_RUN_SOUNDS)
@@ -233,7 +335,8 @@ export class Global {
     Global.billBeanList = [];
     Global.accountBook = new AccountBook();
     Global.budget = new BudgetBean();
-    Global.secureToken = { known: false, stored: null };
-    Global.securePassword = { known: false, stored: null };
+    Global.secureToken = unknownEntry();
+    Global.securePassword = unknownEntry();
+    Global.secretsInText = { token: false, password: false };
   }
 }

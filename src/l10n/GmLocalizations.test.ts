@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  ChineseDelegate,
-  ChineseIosLocalizations,
-  GmLocalizations,
-  GmLocalizationsDelegate,
-} from './GmLocalizations';
+import { GmLocalizations } from './GmLocalizations';
 import { lookupMessage, resetMessageLookupForTests } from './MessageLookup';
 import { findExact, findGeneratedMessagesFor, initializeMessages, messagesExistFor } from './messages_all';
 import { messages as chinese } from './messages_zh_CN';
@@ -152,29 +147,6 @@ describe('GmLocalizations', () => {
       expect(lookupMessage('Chart', 'chart')).toBe('Chart');
     },
   );
-});
-
-describe('delegates', () => {
-  it.each([
-    [appLocale('en', 'US'), true, false],
-    [appLocale('zh', 'CN'), true, true],
-    [appLocale('ZH', 'tw'), true, true],
-    [appLocale('fr', 'FR'), false, false],
-  ])('support %o: app texts %s, Chinese labels %s', (locale, app, chineseLabels) => {
-    expect(new GmLocalizationsDelegate().isSupported(locale)).toBe(app);
-    expect(new ChineseDelegate().isSupported(locale)).toBe(chineseLabels);
-    expect(new GmLocalizationsDelegate().shouldReload(new GmLocalizationsDelegate())).toBe(false);
-  });
-
-  it('give the Chinese selection labels', async () => {
-    const labels: ChineseIosLocalizations = await new ChineseDelegate().load(ZH_CN);
-    expect([
-      labels.copyButtonLabel,
-      labels.cutButtonLabel,
-      labels.pasteButtonLabel,
-      labels.selectAllButtonLabel,
-    ]).toEqual(['复制', '剪切', '粘贴', '全选']);
-  });
 });
 
 describe('AppLocale', () => {

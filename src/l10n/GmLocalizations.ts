@@ -1,8 +1,7 @@
-// The localized texts of the app and the delegates that load them for the app's locale.
-import { type AppLocale, canonicalLanguageCode, localeName } from './AppLocale';
+// The localized texts of the app, loaded for the app's locale.
+import { type AppLocale, localeName } from './AppLocale';
 import { canonicalLocaleName, lookupMessage, setCurrentLocaleName } from './MessageLookup';
 import { initializeMessages, initializeMessagesNow } from './messages_all';
-import { log } from '../utils/log';
 
 /**
  * The getters read the process-wide current locale, so every instance gives the texts of the last
@@ -133,76 +132,5 @@ export class GmLocalizations {
   }
   get yearly(): string {
     return lookupMessage('Yearly', 'yearly');
-  }
-}
-
-/** Loads `GmLocalizations` for English and Chinese locales. */
-export class GmLocalizationsDelegate {
-  isSupported(locale: AppLocale): boolean {
-    const language = canonicalLanguageCode(locale.languageCode);
-    return language === 'en' || language === 'zh';
-  }
-
-  load(locale: AppLocale): Promise<GmLocalizations> {
-    return GmLocalizations.load(locale);
-  }
-
-  shouldReload(_old: GmLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
-/** The standard Chinese labels of the text-selection controls. */
-const CHINESE_STANDARD_LABELS = {
-  copyButtonLabel: '复制',
-  cutButtonLabel: '剪切',
-  pasteButtonLabel: '粘贴',
-  selectAllButtonLabel: '全选',
-} as const;
-
-type StandardLabels = typeof CHINESE_STANDARD_LABELS;
-
-/** The Chinese labels of the iOS-style text-selection menu. */
-export class ChineseIosLocalizations {
-  readonly locale: AppLocale = { languageCode: 'zh', countryCode: null };
-  private labels: StandardLabels | null = null;
-
-  static load(_locale: AppLocale): Promise<ChineseIosLocalizations> {
-    const instance = new ChineseIosLocalizations();
-    instance.init();
-    return Promise.resolve(instance);
-  }
-
-  private init(): void {
-    this.labels = CHINESE_STANDARD_LABELS;
-    log(this.labels.pasteButtonLabel);
-  }
-
-  get copyButtonLabel(): string {
-    return (this.labels ?? CHINESE_STANDARD_LABELS).copyButtonLabel;
-  }
-  get cutButtonLabel(): string {
-    return (this.labels ?? CHINESE_STANDARD_LABELS).cutButtonLabel;
-  }
-  get pasteButtonLabel(): string {
-    return (this.labels ?? CHINESE_STANDARD_LABELS).pasteButtonLabel;
-  }
-  get selectAllButtonLabel(): string {
-    return (this.labels ?? CHINESE_STANDARD_LABELS).selectAllButtonLabel;
-  }
-}
-
-/** Loads `ChineseIosLocalizations` for Chinese locales. */
-export class ChineseDelegate {
-  isSupported(locale: AppLocale): boolean {
-    return canonicalLanguageCode(locale.languageCode) === 'zh';
-  }
-
-  load(locale: AppLocale): Promise<ChineseIosLocalizations> {
-    return ChineseIosLocalizations.load(locale);
-  }
-
-  shouldReload(_old: ChineseDelegate): boolean {
-    return false;
   }
 }

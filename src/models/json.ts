@@ -242,8 +242,12 @@ function describe(v: unknown): string {
   return typeof v;
 }
 
+// The token and the gesture pattern (and anything under them) are secrets: their errors name the type only.
+const SECRET_FIELD = /^(token|password)(\[|$)/;
+
 function fail(key: string, want: string, got: unknown): never {
-  throw new JsonReadError(`"${key}": expected ${want}, got ${describe(got)}`);
+  const what = SECRET_FIELD.test(key) ? describe(got).split(' ')[0] : describe(got);
+  throw new JsonReadError(`"${key}": expected ${want}, got ${what}`);
 }
 
 /** The value under `key`; a missing key reads as undefined. */

@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { IonDatetime } from '../ionic';
 import { fromPickerValue, pickerLocale, toPickerValue, type DatePickerMode } from './datePicker';
+import '../widgets/AppBar.css';
 import './DatePickerSheet.css';
 
 const PRESENTATION = {
@@ -27,7 +28,7 @@ export function DatePickerSheet({ start, mode, minYear, maxYear, close }: DatePi
   const value = useRef(startValue);
 
   return (
-    <div className="date-picker-sheet" data-testid="date-picker">
+    <div className="sheet-surface date-picker-sheet" data-testid="date-picker">
       <div className="date-picker-sheet__bar">
         <button type="button" className="date-picker-sheet__cancel" onClick={() => close()}>
           {english ? 'Cancel' : '取消'}

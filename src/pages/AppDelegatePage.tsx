@@ -1,7 +1,9 @@
-// The first page: a white screen while start-up services register, then the home page.
+// The first page: a white screen while start-up services register, then the lock screen when a pattern
+// is stored, else the home page.
 import { useEffect, useRef, useState } from 'react';
 import { AppDelegateType, startUp } from './appDelegate';
 import { HomePage } from './HomePage';
+import { LockPage } from './LockPage';
 
 export function AppDelegatePage() {
   const [kind, setKind] = useState(AppDelegateType.appDelegateSplash);
@@ -22,8 +24,7 @@ export function AppDelegatePage() {
         />
       );
     case AppDelegateType.appDelegateLock:
-    // The gesture lock screen is not part of the app yet: a stored pattern leads on to the home page.
-    // falls through
+      return <LockPage onUnlock={() => setKind(AppDelegateType.appDelegateHome)} />;
     case AppDelegateType.appDelegateHome:
       return <HomePage />;
   }

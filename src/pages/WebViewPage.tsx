@@ -12,6 +12,7 @@ import { canonicalAddress, savingsNavigation, targetLinks } from './webNavigatio
 import { launchOutside } from './webLauncher';
 import { useIsTopRoute } from './useIsTopRoute';
 import { WebViewScaffoldPage } from './WebViewScaffoldPage';
+import '../widgets/AppBar.css';
 import './WebViewPage.css';
 
 export const HARVEST_SCRIPT = 'document.documentElement.innerHTML';
@@ -58,9 +59,9 @@ export function WebViewPage() {
   };
 
   return (
-    <div className="web-view-page" data-testid="web-view-page">
-      <header className="web-view-page__bar">
-        <h1 className="web-view-page__title">省钱</h1>
+    <div className="app-page web-view-page" data-testid="web-view-page">
+      <header className="app-bar">
+        <h1 className="app-bar__title">省钱</h1>
       </header>
       <div className="web-view-page__body">
         <WebView

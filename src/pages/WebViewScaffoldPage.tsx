@@ -12,6 +12,7 @@ import { log } from '../utils/log';
 import { browserPageNavigation } from './webNavigationRules';
 import { launchOutside } from './webLauncher';
 import { useIsTopRoute } from './useIsTopRoute';
+import '../widgets/AppBar.css';
 import './WebViewScaffoldPage.css';
 
 const BLUE = '#2196F3';
@@ -156,7 +157,7 @@ function MoreSheet({ view, close }: { view: WebViewController; close: () => void
   };
 
   return (
-    <div className="web-scaffold-sheet" data-testid="web-more-sheet">
+    <div className="sheet-surface web-scaffold-sheet" data-testid="web-more-sheet">
       <button
         type="button"
         className="web-scaffold-sheet__item"

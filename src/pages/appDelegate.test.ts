@@ -29,6 +29,8 @@ describe('start-up timing', () => {
     for (const [password, expected] of [
       [null, AppDelegateType.appDelegateHome],
       [[0, 1, 2], AppDelegateType.appDelegateLock],
+      // A pattern that cannot be drawn would lock the user out for good.
+      [[], AppDelegateType.appDelegateHome],
     ] as const) {
       install();
       let answer!: (v: boolean) => void;
@@ -103,6 +105,21 @@ describe('checkToken', () => {
     [
       'no status changes nothing',
       jsonReply(200, '{"data":{}}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'a text status "401" changes nothing',
+      jsonReply(200, '{"status":"401","data":null}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'a text status "200" changes nothing',
+      jsonReply(200, '{"status":"200","data":{"nickname":"x","avatar":null}}'),
+      { nickname: 'old', avatar: null, token: 'tok' },
+    ],
+    [
+      'a status of [401] changes nothing',
+      jsonReply(200, '{"status":[401],"data":null}'),
       { nickname: 'old', avatar: null, token: 'tok' },
     ],
     ['an HTTP error changes nothing', jsonReply(502, ''), { nickname: 'old', avatar: null, token: 'tok' }],

@@ -7,6 +7,7 @@ import { ANALYTICS_KEY_ANDROID, ANALYTICS_KEY_IOS } from '../configs/constants';
 import { User } from '../models/User';
 import { HttpUtils } from '../utils/HttpUtils';
 import { log } from '../utils/log';
+import { isValidPattern } from '../common/gesturePattern';
 
 export enum AppDelegateType {
   appDelegateSplash = 'AppDelegateType.appDelegateSplash',
@@ -36,7 +37,9 @@ export async function initAdSdk(onSwitch: (kind: AppDelegateType) => void): Prom
     void loadSplashAd();
     setTimeout(() => {
       onSwitch(
-        Global.profile.password != null ? AppDelegateType.appDelegateLock : AppDelegateType.appDelegateHome,
+        isValidPattern(Global.profile.password)
+          ? AppDelegateType.appDelegateLock
+          : AppDelegateType.appDelegateHome,
       );
     }, SWITCH_DELAY_MS);
   };
@@ -84,7 +87,8 @@ export async function checkToken(): Promise<void> {
     // The reply carries personal data: print its status only.
     log(isRecord(reply) ? `userInfo status ${String(reply.status)}` : 'null');
     if (!isRecord(reply) || !('status' in reply)) return;
-    const status = Number(reply.status);
+    // Only the numbers count: a text "401" is some other reply.
+    const status = reply.status;
     if (status === 401) {
       Global.profile.user = new User();
     } else if (status === 200) {

@@ -114,7 +114,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       cancel: (id) => record('notifications', 'cancel', [id], () => void scheduled.delete(id)),
       pending: () =>
         record('notifications', 'pending', [], () =>
-          [...scheduled.values()].map((n) => ({ id: n.id, title: n.title, body: n.body })),
+          [...scheduled.values()].map((n) => ({
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            payload: n.payload,
+          })),
         ),
     },
     sound: { play: (url) => record('sound', 'play', [url], () => undefined) },

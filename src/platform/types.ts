@@ -83,12 +83,15 @@ export interface DailyNotification {
   body: string;
   hour: number;
   minute: number;
+  /** Handed back with the pending reminder; a tap does not act on it. */
+  payload: string;
 }
 
 export interface PendingNotification {
   id: number;
   title?: string;
   body?: string;
+  payload?: string;
 }
 
 export interface NotificationsPort {

@@ -29,12 +29,17 @@ async function savedVersion(): Promise<unknown> {
 
 describe('LocalNotificationUtil.init', () => {
   it('first start: asks for the permission, then schedules one 20:00 reminder and saves version 230', async () => {
-    await LocalNotificationUtil.init();
+    await LocalNotificationUtil.init(Global.reminderVersion);
     const methods = fake.callsOf('notifications').map((c) => c.method);
     expect(methods).toEqual(['requestPermission', 'scheduleDaily']);
     const pending = await LocalNotificationUtil.queryAllNotification();
     expect(pending).toEqual([
-      { id: notificationIdOf(defaultReminderTime()), title: REMINDER_TITLE, body: REMINDER_BODY },
+      {
+        id: notificationIdOf(defaultReminderTime()),
+        title: REMINDER_TITLE,
+        body: REMINDER_BODY,
+        payload: 'add',
+      },
     ]);
     expect([...fake.scheduled.values()][0]).toMatchObject({
       hour: 20,
@@ -47,21 +52,21 @@ describe('LocalNotificationUtil.init', () => {
   });
 
   it('second start: schedules nothing more', async () => {
-    await LocalNotificationUtil.init();
-    await LocalNotificationUtil.init();
+    await LocalNotificationUtil.init(Global.reminderVersion);
+    await LocalNotificationUtil.init(Global.reminderVersion);
     expect(fake.callsOf('notifications', 'scheduleDaily')).toHaveLength(1);
     expect(await LocalNotificationUtil.queryAllNotification()).toHaveLength(1);
   });
 
   it('a stored version means no default reminder', async () => {
     Global.profile.version = 230;
-    await LocalNotificationUtil.init();
+    await LocalNotificationUtil.init(Global.reminderVersion);
     expect(fake.callsOf('notifications', 'scheduleDaily')).toHaveLength(0);
   });
 
   it('a refused permission still schedules the reminder', async () => {
     fake.notifications.requestPermission = async () => false;
-    await LocalNotificationUtil.init();
+    await LocalNotificationUtil.init(Global.reminderVersion);
     expect(fake.scheduled.size).toBe(1);
     expect(Global.profile.version).toBe(230);
   });
@@ -71,13 +76,13 @@ describe('LocalNotificationUtil.init', () => {
     ['requestPermission', 0],
   ])('a failed %s leaves the version unset and is tried again at the next start', async (method, tries) => {
     fake.fail('notifications', method);
-    await expect(LocalNotificationUtil.init()).rejects.toThrow();
+    await expect(LocalNotificationUtil.init(Global.reminderVersion)).rejects.toThrow();
     expect(Global.profile.version).toBeNull();
     expect(await savedVersion()).toBeUndefined();
     expect(fake.callsOf('notifications', 'scheduleDaily')).toHaveLength(tries);
 
     fake.unfail('notifications', method);
-    await LocalNotificationUtil.init();
+    await LocalNotificationUtil.init(Global.reminderVersion);
     expect(fake.scheduled.size).toBe(1);
     expect(Global.profile.version).toBe(230);
   });
@@ -97,7 +102,14 @@ describe('reminders', () => {
     LocalNotificationUtil.addNotification(time);
     await new Promise((r) => setTimeout(r, 0));
     const id = Math.floor(time.getTime() / 1000);
-    expect(fake.scheduled.get(id)).toEqual({ id, title: REMINDER_TITLE, body: REMINDER_BODY, hour, minute });
+    expect(fake.scheduled.get(id)).toEqual({
+      id,
+      title: REMINDER_TITLE,
+      body: REMINDER_BODY,
+      hour,
+      minute,
+      payload: 'add',
+    });
     const back = notificationTime(id);
     expect([back.getHours(), back.getMinutes()]).toEqual([hour, minute]);
   });

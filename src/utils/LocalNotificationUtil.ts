@@ -2,11 +2,12 @@
 // on the reminders page. A reminder's id is its moment in whole seconds, so the id alone carries its time.
 import { platform } from '../platform';
 import type { NotificationsPort, PendingNotification } from '../platform/types';
-import { Global } from '../common/Global';
 import { log } from './log';
 
 export const REMINDER_TITLE = 'Vannoly';
 export const REMINDER_BODY = '记账时间到了，快来记账吧';
+/** Every reminder carries it; a tap only brings the app to the front. */
+export const REMINDER_PAYLOAD = 'add';
 /** `Profile.version` once the default reminder is in place. */
 export const REMINDER_VERSION = 230;
 
@@ -26,6 +27,13 @@ export function defaultReminderTime(): Date {
   return new Date(2020, 0, 1, 20, 0, 0, 0);
 }
 
+/** Where the installation of the default reminder is recorded (the profile's version), and saved. */
+export interface ReminderVersionStore {
+  readonly version: number | null;
+  /** Records the version and starts its save. */
+  setVersion(version: number): void;
+}
+
 export class LocalNotificationUtil {
   static notificationPlugin: NotificationsPort | null = null;
 
@@ -38,15 +46,14 @@ export class LocalNotificationUtil {
    * reminder. The version is saved only after that reminder was scheduled, so a failure is retried at
    * the next start (scheduling the same id again replaces it).
    */
-  static async init(): Promise<void> {
+  static async init(store: ReminderVersionStore): Promise<void> {
     LocalNotificationUtil.notificationPlugin = platform.notifications;
     const scheduler = LocalNotificationUtil.notificationPlugin;
     // A refusal is no failure: the reminders are kept and the platform shows them once allowed.
     await scheduler.requestPermission();
-    if (Global.profile.version != null) return;
+    if (store.version != null) return;
     await LocalNotificationUtil.schedule(defaultReminderTime());
-    Global.profile.version = REMINDER_VERSION;
-    Global.saveProfile();
+    store.setVersion(REMINDER_VERSION);
   }
 
   /** Hands a daily reminder at `time`'s local hour and minute to the scheduler; does not wait for it. */
@@ -70,6 +77,7 @@ export class LocalNotificationUtil {
       body: REMINDER_BODY,
       hour: moment.getHours(),
       minute: moment.getMinutes(),
+      payload: REMINDER_PAYLOAD,
     });
   }
 

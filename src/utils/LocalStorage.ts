@@ -23,6 +23,17 @@ export const LocalStorage = {
     void enqueueWrite(key, () => platform.kv.set(key, text)).catch(() => undefined);
   },
 
+  /**
+   * Like `save`, but the text is made when the write's turn comes, after every write started before it has
+   * settled; `stored` runs once the text is stored.
+   */
+  async saveWhenDue(key: string, make: () => Promise<string>, stored?: () => void): Promise<void> {
+    void enqueueWrite(key, async () => {
+      await platform.kv.set(key, await make());
+      stored?.();
+    }).catch(() => undefined);
+  },
+
   async get(key: string): Promise<string | null> {
     return platform.kv.get(key);
   },

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../common/Global';
 import { IconCategory } from '../common/IconCategory';
 import { BillBean } from '../models/BillBean';
 import { Category } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
-import { localMidnight } from '../utils/format';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fake';
+import { AudioUtil } from '../utils/AudioUtil';
+import { dayStart, localMidnight, ymd, ymdText } from '../utils/format';
 import { BOOK, deferred, renderApp, resetState, seed, settle } from '../pages/detail/testApp';
 import { Calculator, type CalculatorProps } from './Calculator';
 
@@ -22,8 +25,7 @@ beforeEach(async () => {
 });
 
 const food = IconCategory.expenseIconList[0];
-// The fake clock stands at 2026-12-21 12:00 in Shanghai.
-const TODAY = localMidnight(2026, 12, 21);
+const fake = () => platform as FakePlatform;
 
 function show(props: Partial<CalculatorProps> = {}) {
   const close = vi.fn();
@@ -45,7 +47,36 @@ const lastKey = () => document.querySelector('[data-key="done"]')!.textContent;
 const dayKey = () => document.querySelector('[data-key="change"]')!.textContent;
 const remarkField = () => screen.getByPlaceholderText('点击写备注...') as HTMLInputElement;
 
-describe('keypad of a new entry', () => {
+// Today and yesterday are the device's own days: east and west of UTC, and on the day a clock change
+// shortens (New York, 8 March 2026, 23 hours), late in the evening when the UTC date is already the next.
+const ZONES: [string, number][] = [
+  ['Asia/Shanghai', Date.UTC(2026, 11, 21, 4)],
+  ['America/Los_Angeles', Date.UTC(2026, 11, 22, 7, 30)],
+  ['America/New_York', Date.UTC(2026, 2, 9, 3, 45)],
+];
+
+describe.each(ZONES)('keypad of a new entry (%s)', (zone, now) => {
+  const savedZone = process.env.TZ;
+  let TODAY = 0;
+  let YESTERDAY = 0;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = savedZone;
+  });
+  beforeEach(() => {
+    fake().clock.set(now);
+    TODAY = dayStart(now);
+    const { year, month, day } = ymd(TODAY);
+    YESTERDAY = localMidnight(year, month, day - 1);
+  });
+
+  it('is set up on a day that differs from the UTC day where the zone is west of UTC', () => {
+    const utcDay = new Date(now).getUTCDate();
+    expect(ymd(TODAY).day === utcDay).toBe(zone === 'Asia/Shanghai');
+  });
+
   it('starts with 0, 今天 and 完成, and "完成" at once saves nothing', async () => {
     const insert = vi.spyOn(BillBeanProvider.instance, 'insert');
     const { close } = show();
@@ -100,18 +131,30 @@ describe('keypad of a new entry', () => {
     expect(screen.getByTestId('calculator-display').style.fontSize).toBe('18px');
   });
 
-  it('saves on the day picked and shows it on the day key', async () => {
+  it('saves yesterday when picked and shows it on the day key', async () => {
     show();
-    picker.next = new Date(2026, 11, 20, 15, 30);
+    const { year, month, day } = ymd(YESTERDAY);
+    picker.next = new Date(year, month - 1, day, 15, 30);
     press('8');
     await act(async () => {
       fireEvent.click(document.querySelector('[data-key="change"]')!);
     });
-    expect(dayKey()).toBe('2026-12-20');
+    expect(dayKey()).toBe(ymdText(YESTERDAY));
     press('=');
     await settle();
     const [bill] = await BillBeanProvider.instance.getAll(BOOK);
-    expect(bill.time).toBe(localMidnight(2026, 12, 20));
+    expect(bill.time).toBe(YESTERDAY);
+    expect(TODAY - YESTERDAY).toBeGreaterThanOrEqual(23 * 3600_000);
+  });
+
+  it('shows 今天 again when today is picked back', async () => {
+    show({ time: YESTERDAY });
+    expect(dayKey()).toBe(ymdText(YESTERDAY));
+    picker.next = new Date(now);
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-key="change"]')!);
+    });
+    expect(dayKey()).toBe('今天');
   });
 
   it('keeps the day when the picker is cancelled', async () => {
@@ -211,19 +254,43 @@ describe('edit mode', () => {
 });
 
 describe('sounds', () => {
-  it('plays the key sound, and the save sound on the last key, only when sounds are on', async () => {
-    const { platform } = await import('../platform');
-    const fake = platform as unknown as { callsOf(port: string, method?: string): unknown[] };
-    show();
-    press('1+');
+  beforeEach(() => AudioUtil.resetForTests());
+  const played = () =>
+    fake()
+      .callsOf('sound', 'play')
+      .map((c) => String(c.args[0]).split('/').pop());
+
+  it('are silent with sounds off: no sound and no tap, also on 完成', async () => {
+    const { close } = show();
+    press('1+1==');
     await settle();
-    expect(fake.callsOf('haptics')).toHaveLength(0);
+    expect(close).toHaveBeenCalled();
+    expect(fake().callsOf('sound')).toHaveLength(0);
+    expect(fake().callsOf('haptics')).toHaveLength(0);
+  });
+
+  it('play the key sound on keys and the save sound on the last key, each with a tap; the day key is silent', async () => {
     Global.profile.audioSwitch = true;
-    press('1');
+    const { close } = show();
+    press('1+2');
+    await settle();
+    expect(played()).toEqual(['tap2.mp3', 'tap2.mp3', 'tap2.mp3']);
     await act(async () => {
       fireEvent.click(document.querySelector('[data-key="change"]')!);
     });
     await settle();
-    expect(fake.callsOf('haptics')).toHaveLength(1);
+    expect(played()).toHaveLength(3);
+    // The last key plays the save sound, as "=" and as "完成".
+    press('=');
+    await settle();
+    expect(played()[3]).toBe('deep.mp3');
+    expect(lastKey()).toBe('完成');
+    expect(close).not.toHaveBeenCalled();
+    press('=');
+    await settle();
+    expect(played()[4]).toBe('deep.mp3');
+    expect(played()).toHaveLength(5);
+    expect(fake().callsOf('haptics')).toHaveLength(5);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

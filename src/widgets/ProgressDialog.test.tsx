@@ -19,13 +19,11 @@ describe('ProgressDialog', () => {
     );
     expect(screen.queryByTestId('progress-barrier') !== null).toBe(shown.barrier);
     expect(screen.queryByText('登录中...') !== null).toBe(shown.message);
-    if (loading) {
-      expect(screen.getByRole('progressbar')).toBeTruthy();
-      // A tap on the barrier reaches nothing of the page.
-      fireEvent.click(screen.getByTestId('progress-barrier'));
-    } else {
+    expect(screen.queryByRole('progressbar') !== null).toBe(loading);
+    // Whether a tap reaches the child under the barrier needs real layout: see the browser tests.
+    if (!loading) {
       fireEvent.click(screen.getByText('child'));
+      expect(tap).toHaveBeenCalledTimes(1);
     }
-    expect(tap).toHaveBeenCalledTimes(loading ? 0 : 1);
   });
 });

@@ -22,6 +22,7 @@ import {
   type CalendarLanguage,
   type ShownMonth,
 } from './CalendarPageMonth';
+import '../../widgets/AppBar.css';
 import './CalendarPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
 
@@ -59,18 +60,13 @@ export function CalendarPage() {
   };
 
   return (
-    <div className="calendar-page" data-testid="calendar-page">
-      <header className="calendar-bar">
-        <button
-          type="button"
-          className="calendar-bar__back"
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-        >
+    <div className="app-page calendar-page" data-testid="calendar-page">
+      <header className="app-bar">
+        <button type="button" className="app-bar__button" aria-label="返回" onClick={() => navigator.pop()}>
           <BackIcon />
         </button>
-        <h1 className="calendar-bar__title">记账日历</h1>
-        <span className="calendar-bar__back" aria-hidden="true" />
+        <h1 className="app-bar__title">记账日历</h1>
+        <span className="app-bar__button" aria-hidden="true" />
       </header>
       {buildBody()}
       <button

@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { DayGroup } from './DayGroup';
+import '../../widgets/AppBar.css';
 import './DetailPage.css';
 
 /** A money figure drawn large: the integer part, then a smaller "." and two decimals. */
@@ -112,8 +113,8 @@ export function DetailPage() {
   );
 
   return (
-    <div className="detail-page" data-testid="detail-page">
-      <header className="detail-bar">
+    <div className="app-page detail-page" data-testid="detail-page">
+      <header className="app-bar detail-bar">
         <button type="button" className="detail-bar__book" data-testid="book-selector" onClick={swapBill}>
           <span className="detail-bar__book-name">{accountBookModel.currentTable}</span>
           <img src="assets/images/pic/swap.png" width={14} alt="" />

@@ -6,6 +6,7 @@ import { useModel } from '../../states/ModelProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { DayGroup } from './DayGroup';
 import { NoData } from './DetailPage';
+import '../../widgets/AppBar.css';
 import './SearchPage.css';
 
 export function SearchPage() {
@@ -38,8 +39,8 @@ export function SearchPage() {
   };
 
   return (
-    <div className="search-page" data-testid="search-page">
-      <header className="search-bar">
+    <div className="app-page search-page" data-testid="search-page">
+      <header className="app-bar search-bar">
         <input
           ref={field}
           className="search-bar__field"

@@ -27,6 +27,7 @@ import {
   switchBook,
   type BookFigures,
 } from './accountBookActions';
+import '../../widgets/AppBar.css';
 import './SwapPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
 
@@ -99,22 +100,22 @@ export function SwapPage({ close }: { close: () => void }) {
   };
 
   return (
-    <div className="swap-page" data-testid="swap-page">
+    <div className="app-page swap-page" data-testid="swap-page">
       <div className="swap-page__strip" />
-      <header className="swap-bar">
+      <header className="app-bar swap-bar">
         <button
           type="button"
-          className="swap-bar__button"
+          className="app-bar__button"
           aria-label="返回"
           data-testid="swap-back"
           onClick={close}
         >
           <BackIcon />
         </button>
-        <h1 className="swap-bar__title">账本管理</h1>
+        <h1 className="app-bar__title">账本管理</h1>
         <button
           type="button"
-          className="swap-bar__button"
+          className="app-bar__button"
           aria-label="添加账本"
           data-testid="add-book"
           onClick={add}

@@ -6,9 +6,6 @@ import { log } from '../../utils/log';
 
 const CHANNEL_ID = 'repeating channel id';
 
-// Every reminder of the app carries this payload; a tap only brings the app to the front.
-const PAYLOAD = 'add';
-
 export function createCapacitorNotificationsPort(): NotificationsPort {
   const android = Capacitor.getPlatform() === 'android';
   let ready: Promise<void> | null = null;
@@ -55,7 +52,7 @@ export function createCapacitorNotificationsPort(): NotificationsPort {
       return (await LocalNotifications.requestPermissions()).display === 'granted';
     },
 
-    async scheduleDaily({ id, title, body, hour, minute }) {
+    async scheduleDaily({ id, title, body, hour, minute, payload }) {
       await prepare();
       await LocalNotifications.schedule({
         notifications: [
@@ -67,7 +64,7 @@ export function createCapacitorNotificationsPort(): NotificationsPort {
             channelId: android ? CHANNEL_ID : undefined,
             autoCancel: true,
             isExactNotification: await exactAllowed(),
-            extra: { payload: PAYLOAD },
+            extra: { payload },
           },
         ],
       });
@@ -79,7 +76,15 @@ export function createCapacitorNotificationsPort(): NotificationsPort {
 
     async pending() {
       const { notifications } = await LocalNotifications.getPending();
-      return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body }));
+      return notifications.map((n) => {
+        const payload: unknown = (n.extra as { payload?: unknown } | undefined)?.payload;
+        return {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          payload: typeof payload === 'string' ? payload : undefined,
+        };
+      });
     },
   };
 }

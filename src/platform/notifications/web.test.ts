@@ -8,6 +8,7 @@ const reminder = (id: number, hour: number, minute: number) => ({
   body: '记账时间到了，快来记账吧',
   hour,
   minute,
+  payload: 'add',
 });
 
 beforeEach(() => {
@@ -21,8 +22,8 @@ describe('web notifications port', () => {
     await port.scheduleDaily(reminder(200, 7, 5));
     const reloaded = createWebNotificationsPort({ deliver: false });
     expect(await reloaded.pending()).toEqual([
-      { id: 100, title: 'Vannoly', body: '记账时间到了，快来记账吧' },
-      { id: 200, title: 'Vannoly', body: '记账时间到了，快来记账吧' },
+      { id: 100, title: 'Vannoly', body: '记账时间到了，快来记账吧', payload: 'add' },
+      { id: 200, title: 'Vannoly', body: '记账时间到了，快来记账吧', payload: 'add' },
     ]);
   });
 
@@ -39,6 +40,13 @@ describe('web notifications port', () => {
     await port.scheduleDaily(reminder(200, 7, 5));
     await port.cancel(100);
     expect((await port.pending()).map((n) => n.id)).toEqual([200]);
+  });
+
+  it('reads a list stored before payloads were kept, without a payload', async () => {
+    localStorage.setItem(WEB_NOTIFICATIONS_KEY, '[{"id":1,"title":"t","body":"b","hour":8,"minute":0}]');
+    expect(await createWebNotificationsPort({ deliver: false }).pending()).toEqual([
+      { id: 1, title: 't', body: 'b', payload: undefined },
+    ]);
   });
 
   it.each(['not json', '{"a":1}', '[{"id":"x"}]'])(

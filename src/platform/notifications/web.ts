@@ -15,7 +15,10 @@ export interface WebNotificationsOptions {
   deliver?: boolean;
 }
 
-function isReminder(value: unknown): value is DailyNotification {
+// Lists stored before reminders kept their payload have none.
+type StoredReminder = Omit<DailyNotification, 'payload'> & { payload?: string };
+
+function isReminder(value: unknown): value is StoredReminder {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return (
@@ -23,7 +26,8 @@ function isReminder(value: unknown): value is DailyNotification {
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     Number.isInteger(v.hour) &&
-    Number.isInteger(v.minute)
+    Number.isInteger(v.minute) &&
+    (v.payload === undefined || typeof v.payload === 'string')
   );
 }
 
@@ -48,12 +52,12 @@ async function ask(api: typeof Notification): Promise<NotificationPermission> {
 export function createWebNotificationsPort(options: WebNotificationsOptions = {}): NotificationsPort {
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage);
   const now = options.now ?? (() => Date.now());
-  let memory: DailyNotification[] = [];
+  let memory: StoredReminder[] = [];
   let timer: ReturnType<typeof setInterval> | null = null;
   // The local minute each reminder last showed in, so it shows once a day.
   const shown = new Map<number, string>();
 
-  function read(): DailyNotification[] {
+  function read(): StoredReminder[] {
     if (!storage) return memory;
     try {
       const value: unknown = JSON.parse(storage.getItem(WEB_NOTIFICATIONS_KEY) ?? '[]');
@@ -63,14 +67,23 @@ export function createWebNotificationsPort(options: WebNotificationsOptions = {}
     }
   }
 
-  function write(list: DailyNotification[]): void {
+  function write(list: StoredReminder[]): void {
     if (!storage) {
       memory = list;
       return;
     }
     storage.setItem(
       WEB_NOTIFICATIONS_KEY,
-      JSON.stringify(list.map(({ id, title, body, hour, minute }) => ({ id, title, body, hour, minute }))),
+      JSON.stringify(
+        list.map(({ id, title, body, hour, minute, payload }) => ({
+          id,
+          title,
+          body,
+          hour,
+          minute,
+          payload,
+        })),
+      ),
     );
   }
 
@@ -125,7 +138,7 @@ export function createWebNotificationsPort(options: WebNotificationsOptions = {}
     },
 
     async pending() {
-      return read().map(({ id, title, body }) => ({ id, title, body }));
+      return read().map(({ id, title, body, payload }) => ({ id, title, body, payload }));
     },
   };
 }

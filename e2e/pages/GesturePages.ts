@@ -1,0 +1,91 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The gesture pad of whichever gesture screen is on top, drawn with real mouse drags. */
+export class GesturePad {
+  constructor(readonly page: Page) {}
+
+  get view() {
+    return this.page.getByTestId('gesture-view').last();
+  }
+
+  /** Waits until the pad stands still (a page slides in), then drags through the points' centres. */
+  async draw(indexes: number[], { lift = true } = {}): Promise<void> {
+    await expect(this.view).toBeVisible();
+    let box = (await this.view.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await this.view.boundingBox())!;
+        const still = Math.abs(now.x - box.x) < 0.5 && Math.abs(now.y - box.y) < 0.5;
+        box = now;
+        return still && now.x >= 0;
+      })
+      .toBe(true);
+    const c = box.width / 6;
+    const at = (i: number) => ({
+      x: box.x + (2 * (i % 3) + 1) * c,
+      y: box.y + (2 * Math.floor(i / 3) + 1) * c,
+    });
+    const mouse = this.page.mouse;
+    const first = at(indexes[0]);
+    await mouse.move(first.x, first.y);
+    await mouse.down();
+    await mouse.move(first.x + 2, first.y + 2, { steps: 2 });
+    for (const i of indexes.slice(1)) {
+      const p = at(i);
+      await mouse.move(p.x, p.y, { steps: 10 });
+    }
+    if (lift) await mouse.up();
+  }
+}
+
+/** "密码", "设置手势密码" and "验证手势密码". */
+export class GesturePages {
+  readonly pad: GesturePad;
+
+  constructor(readonly page: Page) {
+    this.pad = new GesturePad(page);
+  }
+
+  async openSettings(): Promise<void> {
+    await this.page.waitForFunction(() => window.__vannolyTest !== undefined);
+    await this.page.evaluate(() => window.__vannolyTest!.pushNamed('gestureSetting'));
+    await expect(this.settings).toBeVisible();
+  }
+
+  get settings() {
+    return this.page.getByTestId('gesture-setting-page');
+  }
+  get setPage() {
+    return this.page.getByTestId('set-gesture-page');
+  }
+  get confirmPage() {
+    return this.page.getByTestId('confirm-password-page');
+  }
+  get switch() {
+    return this.page.getByRole('switch', { name: '手势密码' });
+  }
+  get changeRow() {
+    return this.page.getByTestId('change-gesture');
+  }
+  get message() {
+    return this.page.getByTestId('gesture-message');
+  }
+  get lockPage() {
+    return this.page.getByTestId('lock-page');
+  }
+
+  async expectLock(on: boolean): Promise<void> {
+    await expect(this.switch).toHaveAttribute('aria-checked', String(on));
+    await expect(this.changeRow).toHaveCount(on ? 1 : 0);
+  }
+
+  /** From the settings page with the lock off: the switch, then the pattern twice. */
+  async turnOn(pattern: number[]): Promise<void> {
+    await this.switch.tap();
+    await expect(this.setPage).toBeVisible();
+    await this.pad.draw(pattern);
+    await expect(this.message).toHaveText('再次绘制解锁图案');
+    await this.pad.draw(pattern);
+    await expect(this.setPage).toHaveCount(0);
+  }
+}

@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { Global, SECURE_PASSWORD_KEY } from '../../common/Global';
+import { ZH_CN } from '../../l10n/AppLocale';
+import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
+import { Navigator, type RouteBuilder } from '../../navigation/Navigator';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+import { createModels, ModelProvider } from '../../states/ModelProvider';
+import { flushWrites } from '../../utils/LocalStorage';
+import { padPoints } from '../../widgets/gestureHitTest';
+import { currentToast, hideToast } from '../../widgets/Toast';
+import { ConfirmPasswordPage } from './ConfirmPasswordPage';
+import { GestureSettingPage } from './GestureSettingPage';
+import { SetGesturePage } from './SetGesturePage';
+
+afterEach(() => {
+  cleanup();
+  hideToast();
+});
+
+const fake = () => platform as FakePlatform;
+
+beforeEach(async () => {
+  Global.resetForTests();
+  fake().kvData.set('profile', '{"locale":null}');
+  await Global.init();
+  await settle();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  await flushWrites();
+}
+
+const pages: Record<string, () => ReturnType<typeof createElement>> = {
+  gestureSetting: () => createElement(GestureSettingPage),
+  setGesture: () => createElement(SetGesturePage),
+  confirmPassword: () => createElement(ConfirmPasswordPage),
+};
+
+function showSettings() {
+  const navigator = new Navigator({ resolve: (name) => pages[name] as RouteBuilder | undefined });
+  void navigator.push(() => createElement('div', null, 'settings'));
+  render(
+    <ModelProvider models={createModels()}>
+      <GmLocalizationsProvider locale={ZH_CN}>
+        <NavigatorHost navigator={navigator} />
+      </GmLocalizationsProvider>
+    </ModelProvider>,
+  );
+  return navigator;
+}
+
+const top = (navigator: Navigator) => navigator.top?.name;
+const pad = () => {
+  const all = screen.getAllByTestId('gesture-view');
+  return all[all.length - 1];
+};
+
+async function drawOnPad(indexes: number[]): Promise<void> {
+  const svg = pad();
+  const size = Number(svg.getAttribute('width'));
+  const points = padPoints(size);
+  const ev = (i: number) => ({
+    pointerId: 1,
+    clientX: points[i].x,
+    clientY: points[i].y,
+    pointerType: 'touch',
+  });
+  act(() => void fireEvent.pointerDown(svg, ev(indexes[0])));
+  for (const i of indexes) act(() => void fireEvent.pointerMove(svg, ev(i)));
+  act(() => void fireEvent.pointerUp(svg, ev(indexes[indexes.length - 1])));
+  await settle();
+}
+
+async function tap(testId: string): Promise<void> {
+  const all = screen.getAllByTestId(testId);
+  act(() => void fireEvent.click(all[all.length - 1]));
+  await settle();
+}
+
+const message = () => {
+  const all = screen.getAllByTestId('gesture-message');
+  return all[all.length - 1];
+};
+const switchOn = () => screen.getByTestId('gesture-switch').getAttribute('aria-checked') === 'true';
+
+describe('gesture pages', () => {
+  it('never print the pattern', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...a: unknown[]) =>
+      void lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' '));
+    try {
+      const navigator = showSettings();
+      void navigator.pushNamed('gestureSetting');
+      await settle();
+      await tap('gesture-switch');
+      await drawOnPad([8, 7, 6, 3]);
+      await drawOnPad([8, 7, 6, 3]);
+      await tap('change-gesture');
+      await drawOnPad([8, 7, 6, 3]);
+    } finally {
+      console.log = original;
+    }
+    expect(Global.profile.password).toEqual([8, 7, 6, 3]);
+    expect(lines.join('\n')).not.toMatch(/8\D{0,3}7\D{0,3}6\D{0,3}3/);
+  });
+
+  it('turn the lock on: the switch opens the set page; the pattern drawn twice goes to secure storage only', async () => {
+    const navigator = showSettings();
+    void navigator.pushNamed('gestureSetting');
+    await settle();
+    expect(switchOn()).toBe(false);
+    expect(screen.queryByText('修改密码')).toBeNull();
+
+    await tap('gesture-switch');
+    expect(top(navigator)).toBe('setGesture');
+    // The switch does not move by itself.
+    expect(switchOn()).toBe(false);
+    expect(message().textContent).toBe('绘制解锁图案');
+
+    await drawOnPad([0, 1, 2]);
+    expect(message().textContent).toBe('至少连接四个点，请重新输入');
+    expect(message().className).toContain('gesture-message--error');
+    expect(screen.getByTestId('gesture-preview').querySelectorAll('[data-on="true"]')).toHaveLength(0);
+
+    await drawOnPad([0, 1, 2, 5]);
+    expect(message().textContent).toBe('再次绘制解锁图案');
+    await drawOnPad([5, 2, 1, 0]);
+    expect(message().textContent).toBe('与上一次绘制不一致，请重新绘制');
+    expect(screen.getByTestId('gesture-preview').querySelectorAll('[data-on="true"]')).toHaveLength(4);
+
+    await drawOnPad([0, 1, 2, 5]);
+    expect(top(navigator)).toBe('gestureSetting');
+    expect(Global.profile.password).toEqual([0, 1, 2, 5]);
+    expect(fake().secureData.get(SECURE_PASSWORD_KEY)).toBe('[0,1,2,5]');
+    expect(fake().kvData.get('profile')).not.toContain('password');
+    expect(fake().kvData.get('profile')).not.toContain('[0,1,2,5]');
+    expect(switchOn()).toBe(true);
+    expect(screen.getByText('修改密码')).toBeTruthy();
+  });
+
+  it('turn the lock off through "close": a wrong drawing only toasts, the right one clears the pattern', async () => {
+    const navigator = showSettings();
+    Global.profile.password = [3, 4, 5, 8];
+    Global.saveProfile();
+    void navigator.pushNamed('gestureSetting');
+    await settle();
+    expect(switchOn()).toBe(true);
+
+    await tap('gesture-switch');
+    expect(top(navigator)).toBe('confirmPassword');
+    expect(navigator.top?.arg).toBe('close');
+    await drawOnPad([8, 5, 4, 3]);
+    expect(currentToast()).toBe('与原密码不一致，请重新绘制');
+    expect(top(navigator)).toBe('confirmPassword');
+    expect(Global.profile.password).toEqual([3, 4, 5, 8]);
+
+    await drawOnPad([3, 4, 5, 8]);
+    expect(top(navigator)).toBe('gestureSetting');
+    expect(Global.profile.password).toBeNull();
+    expect(fake().secureData.has(SECURE_PASSWORD_KEY)).toBe(false);
+    expect(switchOn()).toBe(false);
+    expect(screen.queryByText('修改密码')).toBeNull();
+  });
+
+  it('change it through "change": the confirm page gives way to the set page; backing out keeps the old one', async () => {
+    const navigator = showSettings();
+    Global.profile.password = [0, 4, 8, 7];
+    Global.saveProfile();
+    void navigator.pushNamed('gestureSetting');
+    await settle();
+
+    await tap('change-gesture');
+    expect(top(navigator)).toBe('confirmPassword');
+    expect(navigator.top?.arg).toBe('change');
+    await drawOnPad([0, 4, 8, 7]);
+    expect(top(navigator)).toBe('setGesture');
+    act(() => void navigator.pop());
+    await settle();
+    expect(top(navigator)).toBe('gestureSetting');
+    expect(Global.profile.password).toEqual([0, 4, 8, 7]);
+
+    await tap('change-gesture');
+    await drawOnPad([0, 4, 8, 7]);
+    await drawOnPad([2, 4, 6, 3, 0]);
+    await drawOnPad([2, 4, 6, 3, 0]);
+    expect(top(navigator)).toBe('gestureSetting');
+    expect(fake().secureData.get(SECURE_PASSWORD_KEY)).toBe('[2,4,6,3,0]');
+  });
+});
