@@ -8,6 +8,7 @@ import { BackIcon } from '../../widgets/BackIcon';
 import { QrCode } from '../../widgets/QrCode';
 import { NoData } from '../detail/DetailPage';
 import { ShareBar, useShareCapture } from './ShareBar';
+import '../../widgets/AppBar.css';
 import './ReportFrame.css';
 
 export function SharePageBar({ title }: { title: string }) {
