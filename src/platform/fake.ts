@@ -141,6 +141,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       shareText: (text) => record('share', 'shareText', [text], () => undefined),
       shareFile: (path, title) => record('share', 'shareFile', [path, title], () => undefined),
     },
+    exportFile: {
+      saveAndShare: (name, bytes) =>
+        record('exportFile', 'saveAndShare', [name, bytes], () => void fileData.set(name, bytes)),
+    },
     gallery: { savePng: (bytes, name) => record('gallery', 'savePng', [bytes, name], () => true) },
     clipboard: {
       writeText: (text) =>

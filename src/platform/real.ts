@@ -23,6 +23,8 @@ import { createIframeWebViewPort } from './webview/iframe';
 import { createNativeWebViewPort } from './webview/native';
 import { createWebUrlLauncherPort } from './urlLauncher/web';
 import { createCapacitorUrlLauncherPort } from './urlLauncher/capacitor';
+import { createCapacitorExportFilePort } from './exportFile/capacitor';
+import { createWebExportFilePort } from './exportFile/web';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { log } from '../utils/log';
 
@@ -168,6 +170,7 @@ export function createRealPlatform(): Platform {
         await Share.share({ title, url: path });
       },
     },
+    exportFile: native ? createCapacitorExportFilePort(os) : createWebExportFilePort(),
     gallery: {
       // Saving to the photo gallery needs the native projects; the browser build downloads the image.
       savePng: async (bytes, fileName) => {

@@ -134,6 +134,11 @@ export interface SharePort {
   shareFile(path: string, title: string): Promise<void>;
 }
 
+export interface ExportFilePort {
+  /** Writes an exported file where the user can reach it and offers it through the share sheet. */
+  saveAndShare(fileName: string, bytes: Uint8Array): Promise<void>;
+}
+
 export interface GalleryPort {
   /** Saves a PNG to the photo gallery after asking for the permission; false when refused or failed. */
   savePng(bytes: Uint8Array, fileName: string): Promise<boolean>;
@@ -184,6 +189,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   review: ReviewPort;
   share: SharePort;
+  exportFile: ExportFilePort;
   gallery: GalleryPort;
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncherPort;
