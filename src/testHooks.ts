@@ -6,6 +6,7 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
+import { appNavigator } from './navigation/NavigatorContext';
 
 declare global {
   interface Window {
@@ -15,6 +16,8 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
+      /** Opens a named route on the app's navigator, as the button that leads there would. */
+      pushRoute(name: string, arg?: unknown): void;
     };
   }
 }
@@ -34,6 +37,9 @@ export function installTestHooks(models: Models): void {
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
+    },
+    pushRoute(name, arg) {
+      void appNavigator().pushNamed(name, arg);
     },
   };
 }

@@ -10,7 +10,10 @@ export const REMINDER_BODY = '记账时间到了，快来记账吧';
 /** `Profile.version` once the default reminder is in place. */
 export const REMINDER_VERSION = 230;
 
-/** The id of a reminder for `time`: its milliseconds since the epoch divided by 1000, the remainder dropped. */
+/**
+ * The id of a reminder for `time`: its milliseconds since the epoch divided by 1000, the remainder dropped.
+ * Android keeps notification ids in 32 bits, so ids made this way stop fitting in January 2038.
+ */
 export function notificationIdOf(time: Date | number): number {
   const ms = typeof time === 'number' ? time : time.getTime();
   return Math.trunc(ms / 1000);
@@ -49,9 +52,12 @@ export class LocalNotificationUtil {
     Global.saveProfile();
   }
 
-  /** Hands a daily reminder at `time`'s local hour and minute to the scheduler; does not wait for it. */
-  static addNotification(time: Date | number): void {
-    LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
+  /**
+   * Hands a daily reminder at `time`'s local hour and minute to the scheduler. Callers may leave it
+   * running; the promise (which never rejects) lets a screen read the list only once the scheduler has it.
+   */
+  static addNotification(time: Date | number): Promise<void> {
+    return LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
   }
 
   static async cancelNotification(id: number): Promise<void> {
