@@ -109,7 +109,9 @@ export class TimePickerModel {
     const text = `T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
     await expect
       .poll(() =>
-        this.root.locator('ion-datetime').evaluate((el) => String((el as unknown as { value: unknown }).value)),
+        this.root
+          .locator('ion-datetime')
+          .evaluate((el) => String((el as unknown as { value: unknown }).value)),
       )
       .toContain(text);
   }
