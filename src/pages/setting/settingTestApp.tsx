@@ -27,9 +27,14 @@ export function installIonicForTests(): void {
 
 export function renderSettingScreen(
   root: ReactNode,
-  { os = 'android', routes = {}, now }: { os?: OS; routes?: Record<string, RouteBuilder>; now?: number } = {},
+  {
+    os = 'android',
+    routes = {},
+    now,
+    platform,
+  }: { os?: OS; routes?: Record<string, RouteBuilder>; now?: number; platform?: FakePlatform } = {},
 ) {
-  const fake = createFakePlatform({ os, now });
+  const fake = platform ?? createFakePlatform({ os, now });
   setPlatform(fake);
   Global.resetForTests();
   Global.profile.audioSwitch = false;
