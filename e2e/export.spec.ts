@@ -68,6 +68,11 @@ test('a range of the current book is exported to a workbook named after it', asy
   await expect(picker.root.getByText('选择日期')).toBeVisible();
   await navigationSettled(page);
   await page.screenshot({ path: test.info().outputPath('calendar-picker.png') });
+  await picker.tapDay(new Date(first.getFullYear(), first.getMonth(), 2));
+  await expect(dialog.getByTestId('export-start')).toHaveText(
+    ymd(new Date(first.getFullYear(), first.getMonth(), 2)),
+  );
+  await dialog.getByTestId('export-start').tap();
   await picker.type(ymd(before).replace(/-/g, '/'));
   await expect(dialog.getByTestId('export-start')).toHaveText(ymd(before));
   await dialog.getByTestId('export-end').tap();

@@ -36,6 +36,10 @@ test('about shows its items in place; help and privacy show their pages without 
   await expect(helpFrame.locator('#script-state')).toHaveText('脚本未运行');
   await navigationSettled(page);
   await page.screenshot({ path: test.info().outputPath('help.png') });
+  // Further pages load without the spinner coming back.
+  await helpFrame.getByRole('link', { name: '更多问题' }).click();
+  await expect(helpFrame.getByRole('heading', { name: '更多问题' })).toBeVisible();
+  await expect(help.getByTestId('info-spinner')).toHaveCount(0);
   await help.getByTestId('setting-back').tap();
   await expect(help).toHaveCount(0);
 

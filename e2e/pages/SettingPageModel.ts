@@ -63,6 +63,18 @@ export class CalendarPickerModel {
     this.root = page.getByTestId('calendar-picker');
   }
 
+  /** Taps a day of the month the calendar shows, then "确定". */
+  async tapDay(date: Date): Promise<void> {
+    await expect(this.root).toBeVisible();
+    const day = this.root.locator(
+      `ion-datetime button[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`,
+    );
+    await day.tap();
+    await expect(day).toHaveClass(/calendar-day-active/);
+    await this.root.getByTestId('calendar-picker-ok').tap();
+    await expect(this.root).toHaveCount(0);
+  }
+
   async type(ymd: string): Promise<void> {
     await expect(this.root).toBeVisible();
     await this.root.getByTestId('calendar-picker-mode').tap();

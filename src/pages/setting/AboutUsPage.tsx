@@ -21,7 +21,7 @@ function useScreenSize(): { width: number; height: number } {
 /** Puts the item's point at fraction f of its own height on the point at fraction f of the body. */
 function Aligned({ y, children, testId }: { y: number; children: ReactNode; testId: string }) {
   const f = (y + 1) / 2;
-  const style: CSSProperties = { top: `${f * 100}%`, transform: `translate(-50%, ${-f * 100}%)` };
+  const style: CSSProperties = { top: `${f * 100}%`, transform: `translateY(${-f * 100}%)` };
   return (
     <div className="about-page__item" style={style} data-testid={testId} data-align={y}>
       {children}
