@@ -4,6 +4,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { APP_STORE_ID } from '../../configs/constants';
 import { useRouteArg } from '../../navigation/NavigatorContext';
+import { MyObserver } from '../../navigation/MyObserver';
 import { SettingPage } from './SettingPage';
 import { installIonicForTests, renderSettingScreen } from './settingTestApp';
 
@@ -80,17 +81,27 @@ describe('rows', () => {
     expect(fake.callsOf('review', 'openStorePage').map((c) => c.args)).toEqual([[APP_STORE_ID]]);
   });
 
-  it('the sound switch stores the new value', async () => {
-    Global.profile.audioSwitch = true;
-    const { fake } = renderSettingScreen(<SettingPage />);
+  it('the sound switch stores the new value and silences the very next navigation', async () => {
+    const { fake, navigator } = renderSettingScreen(<SettingPage />, {
+      audio: true,
+      observers: [new MyObserver()],
+      routes: { help: () => <p>help</p> },
+    });
     const sw = screen.getByTestId('setting-audio-switch');
-    expect(sw.getAttribute('aria-checked')).toBe('false');
-    await tap(sw);
-    expect(Global.profile.audioSwitch).toBe(true);
     expect(sw.getAttribute('aria-checked')).toBe('true');
+    const before = fake.callsOf('haptics').length;
     await tap(sw);
     expect(Global.profile.audioSwitch).toBe(false);
+    expect(sw.getAttribute('aria-checked')).toBe('false');
     expect(JSON.parse(fake.kvData.get('profile')!).audioSwitch).toBe(false);
+    await tap(screen.getByTestId('setting-help'));
+    await act(async () => navigator.pop());
+    await settle();
+    expect(fake.callsOf('haptics')).toHaveLength(before);
+    await tap(sw);
+    expect(Global.profile.audioSwitch).toBe(true);
+    await tap(screen.getByTestId('setting-help'));
+    expect(fake.callsOf('haptics')).toHaveLength(before + 1);
   });
 
   it('feedback opens with the device identifier under "uuid"', async () => {

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { OS } from '../../platform/types';
 import { ZH_CN } from '../../l10n/AppLocale';
 import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
-import { Navigator, type RouteBuilder } from '../../navigation/Navigator';
+import { Navigator, type NavigatorObserver, type RouteBuilder } from '../../navigation/Navigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createModels, ModelProvider } from '../../states/ModelProvider';
 import { Global } from '../../common/Global';
@@ -32,14 +32,23 @@ export function renderSettingScreen(
     routes = {},
     now,
     platform,
-  }: { os?: OS; routes?: Record<string, RouteBuilder>; now?: number; platform?: FakePlatform } = {},
+    observers = [],
+    audio = false,
+  }: {
+    os?: OS;
+    routes?: Record<string, RouteBuilder>;
+    now?: number;
+    platform?: FakePlatform;
+    observers?: NavigatorObserver[];
+    audio?: boolean;
+  } = {},
 ) {
   const fake = platform ?? createFakePlatform({ os, now });
   setPlatform(fake);
   Global.resetForTests();
-  Global.profile.audioSwitch = false;
+  Global.profile.audioSwitch = audio;
   const models = createModels();
-  const navigator = new Navigator({ resolve: (name) => routes[name], exitApp: () => undefined });
+  const navigator = new Navigator({ resolve: (name) => routes[name], exitApp: () => undefined, observers });
   void navigator.push(() => root);
   const view = render(
     <ModelProvider models={models}>
