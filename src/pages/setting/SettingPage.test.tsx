@@ -89,6 +89,7 @@ describe('rows', () => {
     });
     const sw = screen.getByTestId('setting-audio-switch');
     expect(sw.getAttribute('aria-checked')).toBe('true');
+    await settle();
     const before = fake.callsOf('haptics').length;
     await tap(sw);
     expect(Global.profile.audioSwitch).toBe(false);
@@ -101,6 +102,7 @@ describe('rows', () => {
     await tap(sw);
     expect(Global.profile.audioSwitch).toBe(true);
     await tap(screen.getByTestId('setting-help'));
+    await settle();
     expect(fake.callsOf('haptics')).toHaveLength(before + 1);
   });
 
