@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { SettingPageModel } from './pages/SettingPageModel';
+import { SettingPageModel, navigationSettled } from './pages/SettingPageModel';
 
 test.use({ hasTouch: true });
 
@@ -17,6 +17,7 @@ test('the language follows the choice at once and is stored; following the syste
     'aria-checked',
     'true',
   );
+  await navigationSettled(page);
   await page.screenshot({ path: test.info().outputPath('language-dialog.png') });
   // The checked choice does nothing: the dialog stays.
   await settings.languageDialog.getByRole('radio', { name: '跟随系统' }).tap();
@@ -33,6 +34,7 @@ test('the language follows the choice at once and is stored; following the syste
   await expect(settings.row('notification')).toContainText('定时提醒');
   await expect(settings.row('rating')).toContainText('去应用商店评分');
   await expect.poll(async () => (await settings.storedProfile()).locale).toBe('en_US');
+  await navigationSettled(page);
   await page.screenshot({ path: test.info().outputPath('settings-en.png') });
 
   await settings.chooseLanguage('简体中文');
