@@ -9,6 +9,9 @@ test('the default reminder is listed; a reminder is added at a picked time and d
 }) => {
   const settings = new SettingPageModel(page);
   await settings.open();
+  // The first start schedules the default reminder without holding up the start.
+  const stored = () => page.evaluate(() => localStorage.getItem('vannoly.notifications') ?? '[]');
+  await expect.poll(async () => JSON.parse(await stored()).length, { message: 'default reminder' }).toBe(1);
   await settings.row('notification').tap();
   const reminders = page.getByTestId('notification-page');
   await expect(reminders).toBeVisible();
@@ -38,12 +41,12 @@ test('the default reminder is listed; a reminder is added at a picked time and d
   await expect(reminders.getByTestId('reminder-time')).toHaveText(['08:05', '08:05']);
 
   // The scheduler keeps them: leaving and coming back reads the same list.
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('vannoly.notifications') ?? '[]'));
-  expect(stored.map((n: { hour: number; minute: number }) => [n.hour, n.minute])).toEqual([
+  const left = JSON.parse(await stored());
+  expect(left.map((n: { hour: number; minute: number }) => [n.hour, n.minute])).toEqual([
     [8, 5],
     [8, 5],
   ]);
-  expect(stored[0].id).not.toBe(stored[1].id);
+  expect(left[0].id).not.toBe(left[1].id);
   await reminders.getByTestId('setting-back').tap();
   await expect(reminders).toHaveCount(0);
   await settings.row('notification').tap();
