@@ -1,6 +1,6 @@
 // The export dialog: the range's two dates, each opening the calendar picker, then "取消" / "确认".
 // The range belongs to the settings page, so picks survive closing and reopening the dialog.
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { log } from '../../utils/log';
 import { showCalendarDatePicker } from './CalendarDatePicker';
 import { ymd, type DateRange } from './settingRules';
@@ -10,7 +10,8 @@ export const FIRST_DATE = new Date(1970, 0, 1);
 export const LAST_DATE = new Date(2200, 0, 1);
 
 export interface ExportDialogProps {
-  range: RefObject<DateRange>;
+  /** The settings page's range, updated in place by each pick. */
+  range: { current: DateRange };
   onConfirm(): void;
   close(): void;
 }

@@ -1,6 +1,6 @@
 // The settings page: language, reminders, sounds, gesture lock and export, then rating, feedback, help,
 // privacy and about.
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { APP_STORE_ID } from '../../configs/constants';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
@@ -73,8 +73,9 @@ export function SettingPage() {
   const audioModel = useModel(AudioModel);
   const billModel = useReadModel(BillModel);
   // The export range lives as long as this page: picks survive closing and reopening the dialog.
-  const range = useRef<DateRange>(null as unknown as DateRange);
-  range.current ??= defaultExportRange(new Date(platform.clock.now()));
+  const [range] = useState<{ current: DateRange }>(() => ({
+    current: defaultExportRange(new Date(platform.clock.now())),
+  }));
 
   const push = (name: string, arg?: unknown) => {
     navigator.pushNamed(name, arg).catch((error: unknown) => log('页面打开失败', error));
