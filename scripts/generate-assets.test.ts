@@ -42,7 +42,7 @@ const PICTURES: Record<string, [number, number]> = {
   'images/pic/icon_recommend.png': square(60),
   'images/pic/icon_punch_card.png': square(60),
   'images/pic/sk_icon_reward_video.png': square(60),
-  'images/pic/about_pic.png': [600, 300],
+  'images/pic/about_pic.png': [754, 591],
   'images/pic/chuzhang.png': [750, 200],
   'images/pic/jinzhang.png': [750, 200],
   'images/app_icon.png': square(192),

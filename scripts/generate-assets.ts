@@ -438,17 +438,22 @@ function pictures(): void {
   put(
     'images/pic/about_pic.png',
     png(
+      // The about page draws the logo and the title over the middle of this picture: keep it calm there.
       svg(
-        600,
-        300,
-        '<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFF6D2"/><stop offset="1" stop-color="#FFFDF5"/></linearGradient>' +
-          '<filter id="sh" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="6" stdDeviation="8" flood-color="#C99A00" flood-opacity="0.18"/></filter></defs>' +
-          '<rect width="600" height="300" fill="url(#a)"/>' +
-          `<circle cx="90" cy="70" r="60" fill="${YELLOW}" fill-opacity="0.18"/>` +
-          `<circle cx="520" cy="240" r="90" fill="${YELLOW}" fill-opacity="0.16"/>` +
-          `<circle cx="480" cy="60" r="22" fill="${YELLOW}" fill-opacity="0.3"/>` +
-          `<circle cx="130" cy="240" r="12" fill="${YELLOW}" fill-opacity="0.35"/>` +
-          `<svg x="225" y="75" width="150" height="150" viewBox="0 0 240 240" filter="url(#sh)">${logoBody()}</svg>`,
+        754,
+        591,
+        '<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF3C4"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>' +
+          '<radialGradient id="g" cx="0.5" cy="0.45" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.95"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>' +
+          '<rect width="754" height="591" rx="36" fill="url(#a)"/>' +
+          `<circle cx="96" cy="92" r="70" fill="${YELLOW}" fill-opacity="0.2"/>` +
+          `<circle cx="668" cy="128" r="46" fill="${YELLOW}" fill-opacity="0.28"/>` +
+          `<circle cx="610" cy="58" r="14" fill="${YELLOW}" fill-opacity="0.45"/>` +
+          `<circle cx="150" cy="470" r="22" fill="${YELLOW}" fill-opacity="0.35"/>` +
+          `<circle cx="690" cy="480" r="88" fill="${YELLOW}" fill-opacity="0.16"/>` +
+          // Coins and a rising line along the bottom edge.
+          `<g fill="${YELLOW}" stroke="#E0B400" stroke-width="4"><ellipse cx="86" cy="540" rx="44" ry="14"/><ellipse cx="86" cy="522" rx="44" ry="14"/><ellipse cx="86" cy="504" rx="44" ry="14"/></g>` +
+          '<polyline points="200,540 300,505 380,520 470,470 560,485 650,420" fill="none" stroke="#F2C200" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.55"/>' +
+          '<ellipse cx="377" cy="270" rx="260" ry="200" fill="url(#g)"/>',
       ),
     ),
   );

@@ -22,6 +22,7 @@ import './pages/profile/budgetRoutes';
 import './pages/profile/billRoutes';
 import './pages/chart/pieRoutes';
 import './pages/setting/gestureRoutes';
+import './pages/setting/routes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

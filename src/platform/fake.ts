@@ -150,6 +150,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       requestPermission: () => record('gallery', 'requestPermission', [], () => true),
       savePng: (bytes, name) => record('gallery', 'savePng', [bytes, name], () => true),
     },
+    exportFile: {
+      saveAndShare: (name, bytes) =>
+        record('exportFile', 'saveAndShare', [name, bytes], () => void fileData.set(name, bytes)),
+    },
     clipboard: {
       writeText: (text) =>
         record('clipboard', 'writeText', [text], () => {

@@ -25,6 +25,8 @@ import { createWebUrlLauncherPort } from './urlLauncher/web';
 import { createCapacitorUrlLauncherPort } from './urlLauncher/capacitor';
 import { createCapacitorGalleryPort } from './gallery/capacitor';
 import { createDownloadGalleryPort } from './gallery/web';
+import { createCapacitorExportFilePort } from './exportFile/capacitor';
+import { createWebExportFilePort } from './exportFile/web';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { log } from '../utils/log';
 
@@ -171,6 +173,7 @@ export function createRealPlatform(): Platform {
       },
     },
     gallery: native ? createCapacitorGalleryPort(os) : createDownloadGalleryPort(),
+    exportFile: native ? createCapacitorExportFilePort(os) : createWebExportFilePort(),
     clipboard: {
       writeText: async (text) => {
         await Clipboard.write({ string: text });

@@ -137,6 +137,11 @@ export interface SharePort {
   shareFile(path: string, title: string): Promise<void>;
 }
 
+export interface ExportFilePort {
+  /** Writes an exported file where the user can reach it and offers it through the share sheet. */
+  saveAndShare(fileName: string, bytes: Uint8Array): Promise<void>;
+}
+
 export interface GalleryPort {
   /** Asks for what saving needs on this OS version; true when granted or when nothing is needed. */
   requestPermission(): Promise<boolean>;
@@ -190,6 +195,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   review: ReviewPort;
   share: SharePort;
+  exportFile: ExportFilePort;
   gallery: GalleryPort;
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncherPort;

@@ -11,7 +11,10 @@ export const REMINDER_PAYLOAD = 'add';
 /** `Profile.version` once the default reminder is in place. */
 export const REMINDER_VERSION = 230;
 
-/** The id of a reminder for `time`: its milliseconds since the epoch divided by 1000, the remainder dropped. */
+/**
+ * The id of a reminder for `time`: its milliseconds since the epoch divided by 1000, the remainder dropped.
+ * Android keeps notification ids in 32 bits, so ids made this way stop fitting in January 2038.
+ */
 export function notificationIdOf(time: Date | number): number {
   const ms = typeof time === 'number' ? time : time.getTime();
   return Math.trunc(ms / 1000);
@@ -56,9 +59,12 @@ export class LocalNotificationUtil {
     store.setVersion(REMINDER_VERSION);
   }
 
-  /** Hands a daily reminder at `time`'s local hour and minute to the scheduler; does not wait for it. */
-  static addNotification(time: Date | number): void {
-    LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
+  /**
+   * Hands a daily reminder at `time`'s local hour and minute to the scheduler. Callers may leave it
+   * running; the promise (which never rejects) lets a screen read the list only once the scheduler has it.
+   */
+  static addNotification(time: Date | number): Promise<void> {
+    return LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
   }
 
   static async cancelNotification(id: number): Promise<void> {

@@ -1,0 +1,58 @@
+import { test, expect } from '@playwright/test';
+import { SettingPageModel, navigationSettled } from './pages/SettingPageModel';
+
+test.use({ hasTouch: true });
+
+test('about shows its items in place; help and privacy show their pages without scripts', async ({
+  page,
+}) => {
+  const settings = new SettingPageModel(page);
+  await settings.open();
+
+  await settings.row('about').tap();
+  const about = page.getByTestId('about-page');
+  await expect(about.locator('.setting-bar__title')).toHaveText('关于Vannoly');
+  await expect(about.getByText('Vannoly，财务自由的第一步')).toBeVisible();
+  await expect(about.getByTestId('about-title')).toHaveText('Vannoly');
+  await expect(about.getByTestId('about-version')).toHaveText('v2.3.1');
+  // Top to bottom: picture, logo, title, slogan, version.
+  const tops = [];
+  for (const id of ['about-picture', 'about-logo', 'about-title', 'about-version'])
+    tops.push((await about.getByTestId(id).boundingBox())!.y);
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  const expected = ((0.8 * 390 * 591) / 754) * (2 / 844) - 0.5;
+  expect(Number(await about.getByTestId('about-slogan').getAttribute('data-align'))).toBeCloseTo(expected, 6);
+  await navigationSettled(page);
+  await page.screenshot({ path: test.info().outputPath('about.png') });
+  await about.getByTestId('setting-back').tap();
+  await expect(about).toHaveCount(0);
+
+  await settings.row('help').tap();
+  const help = page.getByTestId('help-page');
+  await expect(help.locator('.setting-bar__title')).toHaveText('帮助');
+  const helpFrame = help.frameLocator('iframe');
+  await expect(helpFrame.getByRole('heading', { name: '使用帮助' })).toBeVisible();
+  await expect(help.getByTestId('info-spinner')).toHaveCount(0);
+  await expect(helpFrame.locator('#script-state')).toHaveText('脚本未运行');
+  await navigationSettled(page);
+  await page.screenshot({ path: test.info().outputPath('help.png') });
+  // Further pages load without the spinner coming back.
+  await helpFrame.getByRole('link', { name: '更多问题' }).click();
+  await expect(helpFrame.getByRole('heading', { name: '更多问题' })).toBeVisible();
+  await expect(help.getByTestId('info-spinner')).toHaveCount(0);
+  await help.getByTestId('setting-back').tap();
+  await expect(help).toHaveCount(0);
+
+  await settings.row('privacy').tap();
+  const privacy = page.getByTestId('privacy-page');
+  await expect(privacy.locator('.setting-bar__title')).toHaveText('隐私协议');
+  await expect(privacy.frameLocator('iframe').getByRole('heading', { name: '隐私协议' })).toBeVisible();
+  await expect(privacy.getByTestId('info-spinner')).toHaveCount(0);
+  await privacy.getByTestId('setting-back').tap();
+
+  await settings.row('feedback').tap();
+  const feedback = page.getByTestId('feedback-page');
+  await expect(feedback.locator('.setting-bar__title')).toHaveText('意见反馈');
+  const src = await feedback.locator('iframe').getAttribute('src');
+  expect(src).toMatch(/\/product\/\d+\?openid=[^&]+&avatar=null&nickname=trial_user\d{1,5}$/);
+});

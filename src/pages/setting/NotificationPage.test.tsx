@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import {
+  LocalNotificationUtil,
+  defaultReminderTime,
+  notificationIdOf,
+} from '../../utils/LocalNotificationUtil';
+import { NotificationPage } from './NotificationPage';
+import { installIonicForTests, renderSettingScreen } from './settingTestApp';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+const times = () => screen.queryAllByTestId('reminder-time').map((el) => el.textContent);
+
+async function schedule(fake: FakePlatform, ...moments: Date[]) {
+  for (const d of moments)
+    await fake.notifications.scheduleDaily({
+      id: notificationIdOf(d),
+      title: 'Vannoly',
+      body: '记账时间到了，快来记账吧',
+      payload: 'add',
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    });
+}
+
+async function open(fake: FakePlatform) {
+  const kit = renderSettingScreen(<NotificationPage />, { platform: fake });
+  await settle();
+  return kit;
+}
+
+beforeAll(installIonicForTests);
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  LocalNotificationUtil.resetForTests();
+});
+afterEach(cleanup);
+
+describe('reminders page', () => {
+  it('lists the pending reminders by their ids, two of one minute and the default one among them', async () => {
+    const fake = createFakePlatform();
+    await schedule(
+      fake,
+      defaultReminderTime(),
+      new Date(2026, 5, 1, 8, 5, 12),
+      new Date(2026, 5, 2, 8, 5, 40),
+    );
+    await open(fake);
+    expect(times()).toEqual(['20:00', '08:05', '08:05']);
+    expect(screen.getAllByTestId('reminder-row')[0].querySelector('.reminder-row')!.textContent).toBe(
+      '提醒时间20:00',
+    );
+  });
+
+  it.each([
+    ['no reminders', false],
+    ['a failed read', true],
+  ])('shows only the bars with %s', async (_, fails) => {
+    const fake = createFakePlatform();
+    if (fails) {
+      await schedule(fake, defaultReminderTime());
+      fake.fail('notifications', 'pending');
+    }
+    await open(fake);
+    expect(screen.queryByTestId('reminder-list')).toBeNull();
+    expect(screen.getByText('添加提醒')).toBeTruthy();
+  });
+
+  it('adds a reminder with the seconds of the moment the picker opened, listed once scheduled', async () => {
+    const opened = new Date(2026, 11, 26, 13, 20, 37, 500);
+    const fake = createFakePlatform({ now: opened.getTime() });
+    await open(fake);
+    // The scheduler answers late: the list is read again only after it holds the reminder.
+    const schedule = fake.notifications.scheduleDaily;
+    let release!: () => void;
+    fake.notifications.scheduleDaily = async (n) => {
+      await new Promise<void>((r) => (release = r));
+      await schedule(n);
+    };
+    await act(async () => screen.getByTestId('reminder-add').click());
+    await settle();
+    // The wheels start at the moment the picker opened: confirm 13:20.
+    await act(async () => screen.getAllByText('确定').at(-1)!.click());
+    await settle();
+    const reads = fake.callsOf('notifications', 'pending').length;
+    expect(times()).toEqual([]);
+    release();
+    await settle();
+    expect(fake.callsOf('notifications', 'pending').length).toBe(reads + 1);
+    expect(times()).toEqual(['13:20']);
+    expect(fake.callsOf('notifications', 'scheduleDaily').map((c) => c.args[0])).toEqual([
+      {
+        id: Math.trunc(opened.getTime() / 1000),
+        title: 'Vannoly',
+        body: '记账时间到了，快来记账吧',
+        payload: 'add',
+        hour: 13,
+        minute: 20,
+      },
+    ]);
+  });
+
+  it('cancelling the picker adds nothing', async () => {
+    const fake = createFakePlatform();
+    await open(fake);
+    await act(async () => screen.getByTestId('reminder-add').click());
+    await settle();
+    await act(async () => screen.getAllByText('取消').at(-1)!.click());
+    await settle();
+    expect(fake.callsOf('notifications', 'scheduleDaily')).toEqual([]);
+  });
+
+  it('deleting a row cancels only that reminder, then reads the list again', async () => {
+    const fake = createFakePlatform();
+    const seven = new Date(2026, 0, 1, 7, 0);
+    await schedule(fake, seven, new Date(2026, 0, 1, 21, 30));
+    await open(fake);
+    expect(times()).toEqual(['07:00', '21:30']);
+    await act(async () => screen.getAllByText('删除')[0].click());
+    await settle();
+    expect(times()).toEqual(['21:30']);
+    expect(fake.callsOf('notifications', 'cancel').map((c) => c.args)).toEqual([[notificationIdOf(seven)]]);
+  });
+});

@@ -1,0 +1,113 @@
+// The reminders page: the scheduler's pending daily reminders, each deletable by a left swipe, and a bar
+// that adds one at a picked time of day. The list is read anew after every change.
+import { useEffect, useRef, useState } from 'react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
+import { platform } from '../../platform';
+import type { PendingNotification } from '../../platform/types';
+import { showDatePicker } from '../../navigation/showDatePicker';
+import { LocalNotificationUtil } from '../../utils/LocalNotificationUtil';
+import { log } from '../../utils/log';
+import { SettingBar } from './SettingBar';
+import { reminderMoment, reminderTimeText } from './settingRules';
+import './NotificationPage.css';
+
+export function NotificationPage() {
+  const [reads, setReads] = useState(0);
+  const [reminders, setReminders] = useState<PendingNotification[] | null>(null);
+
+  // Latest read wins; until the first read answers, and after a failed one, the body is empty.
+  useEffect(() => {
+    let live = true;
+    LocalNotificationUtil.queryAllNotification().then(
+      (list) => {
+        if (live) setReminders(list);
+      },
+      (error: unknown) => {
+        log('提醒读取失败', error);
+        if (live) setReminders(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [reads]);
+
+  const reread = () => setReads((n) => n + 1);
+
+  const addNotification = async (moment: Date) => {
+    await LocalNotificationUtil.addNotification(moment);
+    reread();
+  };
+
+  const showTimePicker = async () => {
+    const opened = new Date(platform.clock.now());
+    const picked = await showDatePicker({ mode: 'time', initial: opened });
+    if (!picked) return;
+    const moment = reminderMoment(opened, picked);
+    log(moment.toString());
+    await addNotification(moment);
+  };
+
+  const remove = async (id: number) => {
+    try {
+      await LocalNotificationUtil.cancelNotification(id);
+    } catch (error) {
+      log('提醒删除失败', error);
+    }
+    reread();
+  };
+
+  return (
+    <div className="notification-page" data-testid="notification-page">
+      <SettingBar title="定时提醒" />
+      <div className="notification-page__body">
+        {reminders && reminders.length > 0 && (
+          <div className="notification-list" data-testid="reminder-list">
+            {reminders.map((reminder) => (
+              <ReminderRow key={String(reminder.id)} id={reminder.id} onDelete={remove} />
+            ))}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="notification-page__add"
+        data-testid="reminder-add"
+        onClick={() => void showTimePicker().catch((error: unknown) => log('提醒添加失败', error))}
+      >
+        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+          <path d="M12 5v14M5 12h14" stroke="#222" strokeWidth={2} strokeLinecap="round" />
+        </svg>
+        <span>添加提醒</span>
+      </button>
+    </div>
+  );
+}
+
+function ReminderRow({ id, onDelete }: { id: number; onDelete: (id: number) => Promise<void> }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    // Ionic closes an open row when another starts to open: the page's rows form one close group.
+    <IonItemSliding ref={sliding} className="reminder-sliding" data-testid="reminder-row" data-id={id}>
+      <IonItem lines="none" detail={false} className="reminder-item">
+        <div className="reminder-row">
+          <span className="reminder-row__label">提醒时间</span>
+          <span className="reminder-row__time" data-testid="reminder-time">
+            {reminderTimeText(id)}
+          </span>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="reminder-row__delete"
+          onClick={() => {
+            void sliding.current?.close();
+            void onDelete(id);
+          }}
+        >
+          删除
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
