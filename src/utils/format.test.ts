@@ -121,6 +121,9 @@ describe('parseAmount', () => {
     ['1e5', 100000],
     ['1.5E-2', 0.015],
     [' 500 ', 500],
+    [' 12.5 ', 12.5],
+    ['-20', -20],
+    ['1e3', 1000],
     ['007', 7],
   ])('reads %j', (text, want) => {
     expect(parseAmount(text)).toBe(want);
