@@ -17,6 +17,7 @@ import { DatabaseBusyError } from './platform/sql/errors';
 import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
+import './pages/profile/routes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

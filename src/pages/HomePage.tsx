@@ -1,6 +1,6 @@
 // The main screen: four tabs under a bottom bar with the centre add button, and the chart drop-down's
 // dark layer over the bar.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGmLocalizations } from '../l10n/GmLocalizationsContext';
 import { useModel } from '../states/ModelProvider';
 import { ChartPageModel } from '../states/ChartPageModel';
@@ -25,11 +25,18 @@ function EmptyTab() {
   return <div className="home-page__empty-tab" />;
 }
 
+// Loaded on the first visit of its tab, so its code stays out of the start-up bundle.
+const ProfilePage = lazy(() => import('./profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+
 const TAB_PAGES: Array<() => ReactNode> = [
   () => <DetailPage />,
   () => <EmptyTab />,
   () => <WebViewPage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <ProfilePage />
+    </Suspense>
+  ),
 ];
 
 export function HomePage() {
