@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { savingsFixture } from './e2e/fixtures/savings/savingsFixture.mjs';
+import { restFixture } from './e2e/fixtures/rest/restFixture.mjs';
 
 export default defineConfig({
-  plugins: [react(), savingsFixture()],
+  plugins: [react(), savingsFixture(), restFixture()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -6,6 +6,16 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
+import { overridePorts, platform } from './platform';
+import type { RewardVideoRequest } from './platform/types';
+import {
+  createScriptedAds,
+  createScriptedWeChat,
+  type RewardScript,
+  type WeChatScript,
+} from './platform/scripted';
+
+let rewardRequests: RewardVideoRequest[] = [];
 
 declare global {
   interface Window {
@@ -15,6 +25,12 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
+      /** Switches on a WeChat fake that is installed (or not) and answers authorisations with a code. */
+      scriptWeChat(script: WeChatScript): void;
+      /** Switches on an advertising fake whose reward videos end with this reward. */
+      scriptAds(reward: RewardScript): void;
+      /** The reward videos asked for since scriptAds. */
+      rewardRequests(): RewardVideoRequest[];
     };
   }
 }
@@ -35,5 +51,14 @@ export function installTestHooks(models: Models): void {
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
     },
+    scriptWeChat(script) {
+      overridePorts({ wechat: createScriptedWeChat(script, platform.wechat) });
+    },
+    scriptAds(reward) {
+      const ads = createScriptedAds(reward, platform.ads);
+      rewardRequests = ads.requests;
+      overridePorts({ ads });
+    },
+    rewardRequests: () => [...rewardRequests],
   };
 }
