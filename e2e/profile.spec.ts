@@ -10,7 +10,7 @@ function tokenStored(page: Page, token: string): Promise<boolean> {
 }
 
 function shot(page: Page, name: string) {
-  return page.screenshot({ path: test.info().outputPath(name) });
+  return page.screenshot({ path: test.info().outputPath(name), animations: 'disabled' });
 }
 
 async function signedIn(page: Page, session: RestSession): Promise<ProfileTab> {
