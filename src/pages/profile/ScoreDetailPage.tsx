@@ -1,9 +1,10 @@
 // The points history: the service's movements in its order, each with its label, time and points.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { log } from '../../utils/log';
 import { buildTrailing, readMovements, type Movement } from './scoreRules';
 import { TopBar } from './TopBar';
+import { useRouteOpen } from './useRouteOpen';
 import './ScoreDetailPage.css';
 
 async function getScoreDetail(): Promise<unknown> {
@@ -23,19 +24,15 @@ function Trailing({ num }: { num: number }) {
 
 export function ScoreDetailPage() {
   const [rows, setRows] = useState<Movement[] | null>(null);
-  const open = useRef(true);
+  const isOpen = useRouteOpen();
 
   useEffect(() => {
-    open.current = true;
     getScoreDetail()
       .then((reply) => {
-        if (open.current) setRows(readMovements(reply));
+        if (isOpen()) setRows(readMovements(reply));
       })
       .catch((error: unknown) => log('积分明细读取失败', error));
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [isOpen]);
 
   return (
     <div className="score-detail" data-testid="score-detail-page">

@@ -13,6 +13,7 @@ import { toast } from '../../widgets/Toast';
 import { StepIndicator } from './StepIndicator';
 import { STEP_COUNT, currentStep, readPointsData, type PointsData } from './scoreRules';
 import { TopBar } from './TopBar';
+import { useRouteOpen } from './useRouteOpen';
 import './ScorePage.css';
 
 export const SIGN_IN_PATH = '/user/signIn';
@@ -64,13 +65,13 @@ export function ScorePage() {
   const [data, setData] = useState<PointsData | null>(null);
   // Every state update asks for the points data anew, like a rebuild does.
   const [reloads, setReloads] = useState(0);
-  const open = useRef(true);
+  const isOpen = useRouteOpen();
   const pendingKind = useRef<RewardKind>('default');
   const signInPoints = useRef(0);
   const latest = useRef(0);
 
   const refresh = () => {
-    if (open.current) setReloads((n) => n + 1);
+    if (isOpen()) setReloads((n) => n + 1);
   };
 
   useEffect(() => {
@@ -78,11 +79,11 @@ export function ScorePage() {
     getData()
       .then((reply) => {
         // Only the newest request may change what is shown.
-        if (!open.current || id !== latest.current) return;
+        if (!isOpen() || id !== latest.current) return;
         setData(readPointsData(reply));
       })
       .catch((error: unknown) => log('积分读取失败', error));
-  }, [reloads]);
+  }, [reloads, isOpen]);
 
   const reward = async (score: number, type: string, target: string): Promise<unknown> => {
     const reply = await HttpUtils.request(SCORE_PATH, {
@@ -98,6 +99,8 @@ export function ScorePage() {
   };
 
   const onAdEvent = async (event: AdEvent) => {
+    // A closed page credits nothing, even while its leave animation still shows it.
+    if (!isOpen()) return;
     if (event.kind !== 'reward') {
       log('回调类型不符合');
       return;
@@ -107,7 +110,7 @@ export function ScorePage() {
       pendingKind.current === 'video'
         ? await reward(5, 'video', '观看广告视频')
         : await reward(signInPoints.current, 'default', '看视频翻倍');
-    if (!open.current) return;
+    if (!isOpen()) return;
     refresh();
     if (status === 200) toast('积分已到账~', { durationMs: 1000 });
   };
@@ -118,14 +121,10 @@ export function ScorePage() {
   });
 
   useEffect(() => {
-    open.current = true;
     const off = platform.ads.onEvent((event) => {
       onAdEventRef.current(event).catch((error: unknown) => log('积分入账失败', error));
     });
-    return () => {
-      open.current = false;
-      off();
-    };
+    return off;
   }, []);
 
   const showRewardAd = async () => {
@@ -139,7 +138,7 @@ export function ScorePage() {
 
   const signIn = async () => {
     const reply = await HttpUtils.request(SIGN_IN_PATH, { method: 'POST' });
-    if (!open.current || !isMap(reply) || reply.status !== 200) return;
+    if (!isOpen() || !isMap(reply) || reply.status !== 200) return;
     const score = isMap(reply.data) ? reply.data.score : undefined;
     signInPoints.current = typeof score === 'number' && Number.isInteger(score) ? score : 0;
     refresh();

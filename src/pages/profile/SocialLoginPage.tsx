@@ -19,6 +19,7 @@ import {
   wechatLoginBody,
   type LoginBody,
 } from './loginRules';
+import { useRouteOpen } from './useRouteOpen';
 import './SocialLoginPage.css';
 
 export const LOGIN_FAILED = '登录失败，请重试';
@@ -47,7 +48,7 @@ export function SocialLoginPage() {
   const userModel = useReadModel(UserModel);
   const [loading, setLoading] = useState(false);
   const [wechatInstalled, setWechatInstalled] = useState(false);
-  const open = useRef(true);
+  const isOpen = useRouteOpen();
   // One sign-in at a time: a second authorisation answer while one is loading is ignored.
   const busy = useRef(false);
 
@@ -73,7 +74,7 @@ export function SocialLoginPage() {
       return;
     }
     busy.current = false;
-    if (!open.current) return;
+    if (!isOpen()) return;
     setLoading(false);
     toast(LOGIN_FAILED);
   };
@@ -87,7 +88,7 @@ export function SocialLoginPage() {
   const logIn = async () => {
     if (busy.current) return;
     const result = await platform.appleSignIn.authorize();
-    if (!open.current) return;
+    if (!isOpen()) return;
     switch (result.status) {
       case 'authorized':
         await signIn(async () => {
@@ -118,16 +119,15 @@ export function SocialLoginPage() {
 
   // Only a granted authorisation counts; every other answer of the SDK is ignored.
   const onWeChatResponse = useEffectEvent((response: WeChatResponse) => {
+    if (!isOpen()) return;
     if (response.kind === 'auth' && response.errCode === 0 && response.code) void handleCode(response.code);
   });
   useEffect(() => {
-    open.current = true;
     const offWeChat = platform.wechat.onResponse(onWeChatResponse);
     const offRevoked = platform.appleSignIn.available
       ? platform.appleSignIn.onCredentialRevoked(() => log('Credentials revoked'))
       : null;
     return () => {
-      open.current = false;
       offWeChat();
       offRevoked?.();
     };
