@@ -1,6 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import { ProfileTab, ScorePageModel } from './pages/ProfileTab';
-import { newRestSession, restCalls, scriptFault, type RestSession } from './fixtures/rest/restClient';
+import {
+  newRestSession,
+  restCalls,
+  scriptFault,
+  setRestState,
+  type RestSession,
+} from './fixtures/rest/restClient';
 
 test.use({ hasTouch: true });
 
@@ -52,6 +58,17 @@ test('WeChat sign-in shows the user in the header; signing out removes the store
   });
   expect(await tokenStored(page, session.token)).toBe(true);
 
+  // At the next start the signed-in user is refreshed from the service, with the stored token.
+  await setRestState(session, { nickname: '新昵称' });
+  await page.reload();
+  await expect
+    .poll(async () => (await restCalls(session)).find((c) => c.path === '/api/v1/user/userInfo'))
+    .toMatchObject({ method: 'GET', authorization: session.token, body: '', ok: true });
+  const tabs = page.getByRole('navigation', { name: 'tabs' });
+  await tabs.getByRole('button', { name: '明细' }).tap();
+  await tabs.getByRole('button', { name: '我的' }).tap();
+  await expect(me.name).toHaveText('新昵称');
+
   // The check-in counts once a day.
   await me.root.getByTestId('punch-card').tap();
   await expect(me.root.getByTestId('punch-card')).toHaveText('已打卡');
@@ -59,7 +76,7 @@ test('WeChat sign-in shows the user in the header; signing out removes the store
 
   await me.tapUser();
   const info = page.getByTestId('user-info-page');
-  await expect(info.getByTestId('user-info-nickname')).toHaveText(session.nickname);
+  await expect(info.getByTestId('user-info-nickname')).toHaveText('新昵称');
   await shot(page, 'user-info.png');
   await info.getByRole('button', { name: '退出登录' }).tap();
   await expect(info).toBeHidden();
@@ -71,7 +88,10 @@ test('WeChat sign-in shows the user in the header; signing out removes the store
   await expect(me.root.getByTestId('punch-count')).toHaveText('1');
   expect(await tokenStored(page, session.token)).toBe(false);
   // Signed out: the start-up refresh asked the service nothing.
-  expect((await restCalls(session)).map((c) => c.path)).toEqual(['/api/v1/user/login']);
+  expect((await restCalls(session)).map((c) => c.path)).toEqual([
+    '/api/v1/user/login',
+    '/api/v1/user/userInfo',
+  ]);
 });
 
 test('a failed sign-in shows a toast, keeps the page usable, and a second try signs in', async ({ page }) => {
