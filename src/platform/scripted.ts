@@ -11,7 +11,10 @@ export interface WeChatScript {
   errCode?: number;
 }
 
-export function createScriptedWeChat(script: WeChatScript, base: WeChatPort): WeChatPort & { sent: string[] } {
+export function createScriptedWeChat(
+  script: WeChatScript,
+  base: WeChatPort,
+): WeChatPort & { sent: string[] } {
   const responses = createEmitter<WeChatResponse>();
   const sent: string[] = [];
   const errCode = script.errCode ?? 0;
@@ -25,7 +28,10 @@ export function createScriptedWeChat(script: WeChatScript, base: WeChatPort): We
     },
     sendAuth: async (scope) => {
       sent.push(scope);
-      setTimeout(() => responses.emit({ kind: 'auth', errCode, code: errCode === 0 ? script.code : null }), 30);
+      setTimeout(
+        () => responses.emit({ kind: 'auth', errCode, code: errCode === 0 ? script.code : null }),
+        30,
+      );
       return true;
     },
     onResponse: (listener) => responses.subscribe(listener),
