@@ -203,3 +203,57 @@ test('points: daily sign-in, the doubling video and a task video are credited; t
   await expect(rows.nth(3).getByTestId('score-detail-num')).toHaveText('+100');
   await shot(page, 'score-detail.png');
 });
+
+test('the Me page counts the current book, shows the month figures and the total budget', async ({
+  page,
+}) => {
+  const me = new ProfileTab(page);
+  await me.open();
+  await page.evaluate(async () => {
+    const d = new Date();
+    const today: [number, number, number] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    const hooks = window.__vannolyTest!;
+    await hooks.insertBill(12.5, '午饭', today);
+    await hooks.insertBill(2.999, '咖啡', today);
+    await hooks.insertBill(30, '打车', today);
+    // Another day of this month, unless today is the 1st (then one more entry today).
+    await hooks.insertBill(4.5, '早饭', d.getDate() > 1 ? [today[0], today[1], 1] : today);
+  });
+  await page.reload();
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button', { name: '我的' }).tap();
+  const firstOfMonth = await page.evaluate(() => new Date().getDate() === 1);
+  await expect(me.root.getByTestId('entry-count')).toHaveText('4');
+  await expect(me.root.getByTestId('record-days')).toHaveText(firstOfMonth ? '1' : '2');
+  await expect(me.root.getByTestId('month-expense')).toHaveText('50.00');
+  await expect(me.root.getByTestId('month-balance')).toHaveText('-50.00');
+  await expect(me.root.getByTestId('add-budget-chip')).toBeVisible();
+
+  await page.evaluate(() => window.__vannolyTest!.setTotalBudget(200));
+  await expect(me.root.getByTestId('budget-left')).toHaveText('150.00');
+  await expect(me.root.getByTestId('budget-total')).toHaveText('200.00');
+  await expect(me.root.getByText('查看全部')).toBeVisible();
+  await expect(me.root.getByTestId('liquid-circle')).toContainText('75%', { timeout: 5000 });
+  await shot(page, 'me-with-entries.png');
+});
+
+test('the points pages wait for late or missing replies: spinner, then "11", then the rows', async ({
+  page,
+}) => {
+  const session = await newRestSession();
+  const me = await signedIn(page, session);
+  await scriptFault(session, { method: 'GET', path: '/api/v1/user/signIn', mode: 'null' });
+  await me.tapRow('我的积分');
+  const score = new ScorePageModel(page);
+  await expect(score.root.getByRole('progressbar')).toBeVisible();
+  await expect(score.balance).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await me.tapRow('我的积分');
+  await expect(score.balance).toHaveText('100');
+  await scriptFault(session, { method: 'GET', path: '/api/v1/user/score', delayMs: 1500 });
+  await score.root.getByRole('button', { name: '积分明细 >' }).tap();
+  const detail = page.getByTestId('score-detail-page');
+  await expect(detail.getByText('11', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('score-detail-row')).toHaveCount(1);
+  await expect(detail.getByText('11', { exact: true })).toBeHidden();
+});

@@ -6,6 +6,7 @@ import { IconCategory } from './common/IconCategory';
 import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
+import { TotalBudgetModel } from './states/TotalBudgetModel';
 import { overridePorts, platform } from './platform';
 import type { RewardVideoRequest } from './platform/types';
 import {
@@ -25,6 +26,8 @@ declare global {
       bookNames(): string[];
       /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
       setLocale(name: string): void;
+      /** Sets the month's total budget as the budget page does (null clears it). */
+      setTotalBudget(value: number | null): void;
       /** Switches on a WeChat fake that is installed (or not) and answers authorisations with a code. */
       scriptWeChat(script: WeChatScript): void;
       /** Switches on an advertising fake whose reward videos end with this reward. */
@@ -50,6 +53,9 @@ export function installTestHooks(models: Models): void {
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
       (models.get(LocaleModel) as LocaleModel).locale = name;
+    },
+    setTotalBudget(value) {
+      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = value;
     },
     scriptWeChat(script) {
       overridePorts({ wechat: createScriptedWeChat(script, platform.wechat) });
