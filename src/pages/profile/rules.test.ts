@@ -13,7 +13,7 @@ import {
   readPointsData,
   stepText,
 } from './scoreRules';
-import { labelsAroundClockChange } from './scoreRules.probe';
+import { datesAroundClockChanges } from './profileDates.probe';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -128,15 +128,17 @@ describe('the step indicator', () => {
     expect([stepText(0), stepText(6)]).toEqual(['+1', '+7']);
   });
 
-  const expected = labelsAroundClockChange();
+  const expected = datesAroundClockChanges();
   it('counts calendar days in the test zone', () => {
-    expect(expected[0]).toEqual(['3.08', '3.09', '3.10', '3.11', '3.12', '3.13', '3.14']);
+    expect(expected.labels[0]).toEqual(['3.08', '3.09', '3.10', '3.11', '3.12', '3.13', '3.14']);
+    expect(expected.labels[1]).toEqual(['11.01', '11.02', '11.03', '11.04', '11.05', '11.06', '11.07']);
+    expect(expected.checkIns).toEqual([true, false, true, false]);
   });
 
   it.each(['America/New_York', 'Europe/Berlin'])(
-    'counts calendar days across a clock change (%s)',
+    'labels and the check-in count calendar days across a clock change (%s)',
     (zone) => {
-      const probe = fileURLToPath(new URL('./scoreRules.probe.ts', import.meta.url));
+      const probe = fileURLToPath(new URL('./profileDates.probe.ts', import.meta.url));
       const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
         env: { ...process.env, TZ: zone },
         encoding: 'utf8',
