@@ -234,6 +234,11 @@ test('the Me page counts the current book, shows the month figures and the total
   await expect(me.root.getByText('查看全部')).toBeVisible();
   await expect(me.root.getByTestId('liquid-circle')).toContainText('75%', { timeout: 5000 });
   await shot(page, 'me-with-entries.png');
+
+  // The card leads to the budget page, which shows the same figures.
+  await me.root.getByTestId('budget-card').tap();
+  await expect(page.getByTestId('budget-page')).toBeVisible();
+  await expect(page.getByTestId('budget-page')).toContainText('150.00');
 });
 
 test('the points pages wait for late or missing replies: spinner, then "11", then the rows', async ({

@@ -18,6 +18,7 @@ import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
 import './pages/profile/routes';
+import './pages/profile/budgetRoutes';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import {
   type RewardScript,
   type WeChatScript,
 } from './platform/scripted';
+import { appNavigator } from './navigation/NavigatorContext';
 
 let rewardRequests: RewardVideoRequest[] = [];
 
@@ -34,6 +35,8 @@ declare global {
       scriptAds(reward: RewardScript): void;
       /** The reward videos asked for since scriptAds. */
       rewardRequests(): RewardVideoRequest[];
+      /** Pushes a named route, as a button of a screen still to come would. */
+      pushRoute(name: string): void;
     };
   }
 }
@@ -66,5 +69,8 @@ export function installTestHooks(models: Models): void {
       overridePorts({ ads });
     },
     rewardRequests: () => [...rewardRequests],
+    pushRoute(name) {
+      void appNavigator().pushNamed(name);
+    },
   };
 }

@@ -1,0 +1,44 @@
+// The budget pages' rules that need no screen: the over-budget test, the figures' texts, the sheet form.
+import Big from 'big.js';
+import type { BudgetCategory } from '../../models/BudgetCategory';
+import type { OS } from '../../platform/types';
+import { fixed, pad2, subExact, sumExact, ymd } from '../../utils/format';
+
+/** The category budgets added up as decimals, so 0.1 + 0.2 is 0.3. */
+export function categoryBudgetSum(entries: readonly BudgetCategory[]): number {
+  return sumExact(entries.map((entry) => entry.budget ?? 0));
+}
+
+/**
+ * Whether the total has to follow the category budgets: always without a total, otherwise when their
+ * sum is strictly greater than it (equal is fine).
+ */
+export function needsOverBudgetWarning(
+  totalBudget: number | null,
+  entries: readonly BudgetCategory[],
+): boolean {
+  if (totalBudget == null) return true;
+  return new Big(categoryBudgetSum(entries)).gt(totalBudget);
+}
+
+/** "03月总预算" for March. */
+export function monthBudgetTitle(nowMs: number): string {
+  return `${pad2(ymd(nowMs).month)}月总预算`;
+}
+
+/** A budget figure in two decimals; "0.00" while it is not set. */
+export function budgetText(budget: number | null): string {
+  return budget == null ? '0.00' : fixed(budget, 2);
+}
+
+/** What is left of a budget after the month's spending, in two decimals; "0.00" without a budget. */
+export function remainingText(budget: number | null, spent: number): string {
+  return budget == null ? '0.00' : fixed(subExact(budget, spent), 2);
+}
+
+export type BudgetSheetForm = 'bottomSheet' | 'actionSheet';
+
+/** Android shows a bottom sheet of rows; iOS and the browser an action sheet. */
+export function budgetSheetForm(os: OS): BudgetSheetForm {
+  return os === 'android' ? 'bottomSheet' : 'actionSheet';
+}
