@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { restPort } from './e2e/fixtures/rest/restPort.mjs';
 
 // The tests compute dates in the same zone as the browser they drive.
 process.env.TZ = 'Asia/Shanghai';
@@ -32,11 +33,21 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs`,
-    env: { PORT: String(port), OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs`,
+      env: { PORT: String(port), OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The app's REST service for the account and points tests; the e2e build points at this port.
+      command: `node e2e/fixtures/rest/fakeService.mjs`,
+      env: { PORT: String(restPort()) },
+      url: `http://127.0.0.1:${restPort()}/__control/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -3,9 +3,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { savingsFixture } from './e2e/fixtures/savings/savingsFixture.mjs';
 import { infoFixture } from './e2e/fixtures/info/infoFixture.mjs';
+import { restFixture } from './e2e/fixtures/rest/restFixture.mjs';
 
 export default defineConfig({
-  plugins: [react(), savingsFixture(), infoFixture()],
+  plugins: [react(), savingsFixture(), infoFixture(), restFixture()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

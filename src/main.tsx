@@ -18,6 +18,7 @@ import { StartupError } from './pages/StartupError';
 import { MyApp } from './MyApp';
 import './pages/detail/routes';
 import './pages/share/routes';
+import './pages/profile/routes';
 import './pages/profile/budgetRoutes';
 import './pages/profile/billRoutes';
 import './pages/chart/pieRoutes';

@@ -7,6 +7,17 @@ import { localMidnight } from './utils/format';
 import type { Models } from './states/ModelProvider';
 import { LocaleModel } from './states/LocaleModel';
 import type { Navigator } from './navigation/Navigator';
+import { TotalBudgetModel } from './states/TotalBudgetModel';
+import { overridePorts, platform } from './platform';
+import type { RewardVideoRequest } from './platform/types';
+import {
+  createScriptedAds,
+  createScriptedWeChat,
+  type RewardScript,
+  type WeChatScript,
+} from './platform/scripted';
+
+let rewardRequests: RewardVideoRequest[] = [];
 
 declare global {
   interface Window {
@@ -28,6 +39,14 @@ declare global {
       /** Shows the loading overlay over a page with one tap counter; `hideLoadingOverlay` clears it. */
       showLoadingOverlay(msg: string | null): Promise<void>;
       hideLoadingOverlay(): void;
+      /** Sets the month's total budget as the budget page does (null clears it). */
+      setTotalBudget(value: number | null): void;
+      /** Switches on a WeChat fake that is installed (or not) and answers authorisations with a code. */
+      scriptWeChat(script: WeChatScript): void;
+      /** Switches on an advertising fake whose reward videos end with this reward. */
+      scriptAds(reward: RewardScript): void;
+      /** The reward videos asked for since scriptAds. */
+      rewardRequests(): RewardVideoRequest[];
     };
   }
 }
@@ -69,5 +88,17 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
     hideLoadingOverlay() {
       hideOverlay?.();
     },
+    setTotalBudget(value) {
+      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = value;
+    },
+    scriptWeChat(script) {
+      overridePorts({ wechat: createScriptedWeChat(script, platform.wechat) });
+    },
+    scriptAds(reward) {
+      const ads = createScriptedAds(reward, platform.ads);
+      rewardRequests = ads.requests;
+      overridePorts({ ads });
+    },
+    rewardRequests: () => [...rewardRequests],
   };
 }

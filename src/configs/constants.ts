@@ -69,3 +69,6 @@ export const AD_IDS_IOS: AdIds = {
   splashId: setting(env.VITE_AD_SPLASH_ID_IOS, '887000002'),
   rewardId: setting(env.VITE_AD_REWARD_ID_IOS, '945000002'),
 };
+
+/** The Sign in with Apple service identifier (the app's bundle identifier on iOS). */
+export const APPLE_CLIENT_ID = setting(env.VITE_APPLE_CLIENT_ID, 'app.vannoly.bookkeeping');

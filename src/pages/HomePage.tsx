@@ -27,6 +27,8 @@ function EmptyTab() {
 
 // The statistics code loads with the tab's first visit, not at start-up.
 const ChartPage = lazy(() => import('./chart/ChartPage').then((m) => ({ default: m.ChartPage })));
+// Loaded on the first visit of its tab, so its code stays out of the start-up bundle.
+const ProfilePage = lazy(() => import('./profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
 
 const TAB_PAGES: Array<() => ReactNode> = [
   () => <DetailPage />,
@@ -36,7 +38,11 @@ const TAB_PAGES: Array<() => ReactNode> = [
     </Suspense>
   ),
   () => <WebViewPage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <ProfilePage />
+    </Suspense>
+  ),
 ];
 
 export function HomePage() {

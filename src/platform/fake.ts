@@ -1,5 +1,16 @@
 // Fakes of every port for tests: in-memory stores, a settable clock, and a record of the calls made.
-import type { Platform, OS, HttpRequest, HttpResponse, DailyNotification, SqlPort } from './types';
+import type {
+  Platform,
+  OS,
+  HttpRequest,
+  HttpResponse,
+  DailyNotification,
+  SqlPort,
+  WeChatResponse,
+  AdEvent,
+  AppleSignInResult,
+} from './types';
+import { createEmitter } from './events';
 import { createMemorySqlPort } from './sql/memory';
 import { createFakeWebViewPort, type FakeWebViewPort } from './webview/fake';
 
@@ -32,6 +43,15 @@ export type FakePlatform = Platform & {
   clipboardText: string | null;
   webView: FakeWebViewPort;
   clock: Platform['clock'] & { set(ms: number): void; advance(ms: number): void };
+  /** What the WeChat fake answers to isInstalled. */
+  wechatInstalled: boolean;
+  /** Hands a response event to the WeChat port's listeners. */
+  emitWeChat(response: WeChatResponse): void;
+  /** Hands an event to the advertising port's listeners. */
+  emitAd(event: AdEvent): void;
+  /** What the next Apple sign-in answers (default: cancelled). */
+  appleAnswer: () => Promise<AppleSignInResult>;
+  emitAppleRevoked(): void;
   callsOf(port: string, method?: string): FakeCall[];
 };
 
@@ -44,6 +64,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const fileData = new Map<string, Uint8Array>();
   const scheduled = new Map<number, DailyNotification>();
   const encoder = new TextEncoder();
+  const wechatEvents = createEmitter<WeChatResponse>();
+  const adEvents = createEmitter<AdEvent>();
+  const appleRevoked = createEmitter<void>();
 
   async function record<T>(
     port: string,
@@ -65,6 +88,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     fileData,
     scheduled,
     clipboardText: null,
+    wechatInstalled: false,
+    emitWeChat: (response) => wechatEvents.emit(response),
+    emitAd: (event) => adEvents.emit(event),
+    appleAnswer: async () => ({ status: 'cancelled' }),
+    emitAppleRevoked: () => appleRevoked.emit(),
     fail(port, method, error = new Error(`${port}.${method} failed`)) {
       failures.set(`${port}.${method}`, error);
     },
@@ -167,8 +195,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     webView: createFakeWebViewPort(),
     wechat: {
       register: (appId, link) => record('wechat', 'register', [appId, link], () => true),
-      isInstalled: () => record('wechat', 'isInstalled', [], () => false),
+      isInstalled: () => record('wechat', 'isInstalled', [], () => fake.wechatInstalled),
       authorize: (scope) => record('wechat', 'authorize', [scope], () => null),
+      sendAuth: (scope) => record('wechat', 'sendAuth', [scope], () => true),
+      onResponse: (listener) => wechatEvents.subscribe(listener),
       shareImage: (png, thumb, moments) => record('wechat', 'shareImage', [png, thumb, moments], () => false),
       shareWebPage: (url, title, d, moments) =>
         record('wechat', 'shareWebPage', [url, title, d, moments], () => false),
@@ -176,9 +206,17 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     ads: {
       register: (appId) => record('ads', 'register', [appId], () => true),
       showSplash: (slot) => record('ads', 'showSplash', [slot], () => undefined),
-      showRewardVideo: (slot) => record('ads', 'showRewardVideo', [slot], () => false),
+      showRewardVideo: (request) => record('ads', 'showRewardVideo', [request], () => true),
+      onEvent: (listener) => adEvents.subscribe(listener),
     },
     analytics: { init: (key) => record('analytics', 'init', [key], () => undefined) },
+    appleSignIn: {
+      get available() {
+        return fake.os === 'ios';
+      },
+      authorize: () => record('appleSignIn', 'authorize', [], () => fake.appleAnswer()),
+      onCredentialRevoked: (listener) => appleRevoked.subscribe(() => listener()),
+    },
   };
   return fake;
 }

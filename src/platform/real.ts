@@ -11,7 +11,10 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from '@capacitor/app';
 import { Share } from '@capacitor/share';
 import { Clipboard } from '@capacitor/clipboard';
-import type { OS, Platform, SqlPort, HttpPort } from './types';
+import type { AdEvent, OS, Platform, SqlPort, HttpPort } from './types';
+import { createEmitter } from './events';
+import { createCapgoWeChatPort, createWebWeChatPort } from './wechat/capgo';
+import { createCapacitorAppleSignInPort } from './appleSignIn/capacitor';
 import { createOpfsSqlPort } from './sql/opfs';
 import { createCapacitorSqlPort } from './sql/capacitor';
 import { createFetchHttpPort } from './http/fetchHttp';
@@ -53,6 +56,7 @@ export function createRealPlatform(): Platform {
   const http: HttpPort = native ? createCapacitorHttpPort() : createFetchHttpPort();
   let documents: Promise<string> | null = null;
   const blobUrls = new Map<string, string>();
+  const adEvents = createEmitter<AdEvent>();
 
   // Web: files under the documents directory live in the Filesystem plugin's IndexedDB store.
   const webRelative = (path: string) => path.replace(/^\/documents\/?/, '');
@@ -181,20 +185,15 @@ export function createRealPlatform(): Platform {
     },
     urlLauncher: native ? createCapacitorUrlLauncherPort() : createWebUrlLauncherPort(),
     webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
-    wechat: {
-      // No WeChat SDK reaches a browser: report it as not installed.
-      register: async () => false,
-      isInstalled: async () => false,
-      authorize: async () => null,
-      shareImage: async () => false,
-      shareWebPage: async () => false,
-    },
+    wechat: native ? createCapgoWeChatPort() : createWebWeChatPort(),
     ads: {
       // No advertising network here: registration answers at once and no advertisement is shown.
       register: async () => true,
       showSplash: async () => undefined,
       showRewardVideo: async () => false,
+      onEvent: (listener) => adEvents.subscribe(listener),
     },
     analytics: { init: async () => undefined },
+    appleSignIn: createCapacitorAppleSignInPort(native && os === 'ios'),
   };
 }

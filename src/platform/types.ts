@@ -158,22 +158,71 @@ export interface UrlLauncherPort {
   open(url: string): Promise<boolean>;
 }
 
+/** An answer of the WeChat SDK: an authorisation response (error code 0 = granted) or anything else. */
+export type WeChatResponse =
+  { kind: 'auth'; errCode: number; code: string | null } | { kind: 'other'; type: string; errCode: number };
+
 export interface WeChatPort {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Asks for authorisation with the given scope; resolves with the code, or null when refused. */
   authorize(scope: string): Promise<string | null>;
+  /** Sends an authorisation request; its answer arrives later as an 'auth' response event. */
+  sendAuth(scope: string): Promise<boolean>;
+  /** Subscribes to the SDK's response events. Returns an unsubscribe. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
   /** `thumbnail`: a small copy within WeChat's size limit for thumbnails. */
   shareImage(png: Uint8Array, thumbnail: Uint8Array, toMoments: boolean): Promise<boolean>;
   shareWebPage(url: string, title: string, description: string, toMoments: boolean): Promise<boolean>;
 }
 
+/** What a reward video is asked with. */
+export interface RewardVideoRequest {
+  slotId: string;
+  rewardName: string;
+  rewardAmount: number;
+  /** A template (express) advertisement of this accepted size. */
+  expressWidth: number;
+  expressHeight: number;
+  horizontal: boolean;
+  supportDeepLink: boolean;
+  debug: boolean;
+  userId: string;
+  mediaExtra: string;
+}
+
+/** An event of the advertising network: a reward response, or any other kind. */
+export type AdEvent =
+  { kind: 'reward'; verified: boolean; amount: number; name: string } | { kind: 'other'; type: string };
+
 export interface AdsPort {
   /** Registers the app with the advertising network; resolves true on success. */
   register(appId: string): Promise<boolean>;
   showSplash(slotId: string): Promise<void>;
-  /** Shows a reward video; resolves true when the reward was earned. */
-  showRewardVideo(slotId: string): Promise<boolean>;
+  /** Loads and shows a reward video; resolves whether it could be shown. The reward comes as an event. */
+  showRewardVideo(request: RewardVideoRequest): Promise<boolean>;
+  /** Subscribes to the network's events (rewards among them). Returns an unsubscribe. */
+  onEvent(listener: (event: AdEvent) => void): () => void;
+}
+
+export type AppleSignInResult =
+  | {
+      status: 'authorized';
+      /** The Apple ID credential's user identifier. */
+      user: string;
+      identityToken: string | null;
+      authorizationCode: string | null;
+    }
+  | { status: 'error'; message: string }
+  | { status: 'cancelled' };
+
+export interface AppleSignInPort {
+  /** Whether Sign in with Apple is offered here (iOS only). */
+  readonly available: boolean;
+  /** One Apple ID request with the e-mail and full-name scopes. */
+  authorize(): Promise<AppleSignInResult>;
+  /** Subscribes to credential-revoked events. Returns an unsubscribe. */
+  onCredentialRevoked(listener: () => void): () => void;
 }
 
 export interface AnalyticsPort {
@@ -203,4 +252,5 @@ export interface Platform {
   wechat: WeChatPort;
   ads: AdsPort;
   analytics: AnalyticsPort;
+  appleSignIn: AppleSignInPort;
 }

@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { Global } from '../../common/Global';
+import { User } from '../../models/User';
+import type { OS } from '../../platform/types';
+import { currentToast, hideToast } from '../../widgets/Toast';
+import { LOGIN_FAILED, SocialLoginPage, setLoginRandom } from './SocialLoginPage';
+import { deferred, installService, jsonReply, renderWithRoutes, settle, type Answer } from './testKit';
+
+beforeAll(() => setupIonicReact({ mode: 'ios' }));
+afterEach(() => {
+  cleanup();
+  hideToast();
+  setLoginRandom();
+  vi.restoreAllMocks();
+});
+
+const GOOD: Answer = () =>
+  jsonReply({ status: 200, data: { nickname: '服务昵称', avatar: 'https://img/a.png', token: 'SECRET-T' } });
+
+/** The login page over a lower page, so a stray pop would show. */
+async function openLogin(answer: Answer, os: OS = 'android', wechat = true) {
+  const service = installService(answer, { os });
+  service.fake.wechatInstalled = wechat;
+  Global.profile.user = new User({ nickname: '旧昵称', avatar: 'https://img/old.png', token: null });
+  const app = renderWithRoutes(<div data-testid="below">below</div>, { login: SocialLoginPage });
+  void app.navigator.pushNamed('login');
+  await settle();
+  return { ...service, ...app };
+}
+
+function grantWeChat(fake: ReturnType<typeof installService>['fake'], code = 'CODE-1') {
+  act(() => fake.emitWeChat({ kind: 'auth', errCode: 0, code }));
+}
+
+describe('WeChat sign-in', () => {
+  it('asks for authorisation, posts the code and stores the whole user, then closes', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { fake, sent, navigator } = await openLogin(GOOD);
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(fake.callsOf('wechat', 'sendAuth').map((c) => c.args)).toEqual([['snsapi_userinfo']]);
+    grantWeChat(fake);
+    await settle();
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/user/login',
+        authorization: 'null',
+        body: '{"code":"CODE-1","channel":"wechat"}',
+      },
+    ]);
+    expect(Global.profile.user).toMatchObject({
+      nickname: '服务昵称',
+      avatar: 'https://img/a.png',
+      token: 'SECRET-T',
+    });
+    expect(navigator.entries).toHaveLength(1);
+    expect(fake.secureData.get('vannoly.user.token')).toBe('SECRET-T');
+    // Neither the reply nor the token reaches the console.
+    expect(JSON.stringify(log.mock.calls)).not.toContain('SECRET-T');
+  });
+
+  it('on iOS also sends the device identifier', async () => {
+    const { fake, sent } = await openLogin(GOOD, 'ios');
+    grantWeChat(fake);
+    await settle();
+    expect(sent[0].body).toBe('{"code":"CODE-1","channel":"wechat","uuid":"fake-device-id"}');
+  });
+
+  it('offers no WeChat button when WeChat is not installed, and no Apple button off iOS', async () => {
+    await openLogin(GOOD, 'android', false);
+    expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Sign in with Apple/ })).toBeNull();
+  });
+
+  it('ignores refused authorisations and other events of the SDK', async () => {
+    const { fake, sent } = await openLogin(GOOD);
+    act(() => {
+      fake.emitWeChat({ kind: 'auth', errCode: -2, code: null });
+      fake.emitWeChat({ kind: 'other', type: 'share', errCode: 0 });
+    });
+    await settle();
+    expect(sent).toEqual([]);
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+  });
+
+  it('ignores a second authorisation answer while one is loading', async () => {
+    const reply = deferred<ReturnType<typeof jsonReply>>();
+    const { fake, sent } = await openLogin(() => reply.promise);
+    grantWeChat(fake, 'A');
+    await settle();
+    grantWeChat(fake, 'B');
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(screen.getByText('登录中')).toBeTruthy();
+    reply.resolve(GOOD(sent[0]) as ReturnType<typeof jsonReply>);
+    await settle();
+    expect(Global.profile.user.token).toBe('SECRET-T');
+  });
+
+  it('an authorisation that comes back after the page closed signs nobody in', async () => {
+    const { fake, sent, navigator } = await openLogin(GOOD);
+    act(() => void navigator.pop());
+    await settle();
+    grantWeChat(fake);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(Global.profile.user.token).toBeNull();
+  });
+
+  it('a reply that arrives after the page was closed pops nothing else', async () => {
+    const reply = deferred<ReturnType<typeof jsonReply>>();
+    const { fake, sent, navigator } = await openLogin(() => reply.promise);
+    grantWeChat(fake);
+    await settle();
+    act(() => void navigator.pop());
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    reply.resolve(GOOD(sent[0]) as ReturnType<typeof jsonReply>);
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByTestId('below')).toBeTruthy();
+  });
+});
+
+describe('a failed sign-in', () => {
+  const cases: Array<[string, Answer]> = [
+    ['no reply (HTTP error)', () => jsonReply({}, 500)],
+    ['a null reply', () => jsonReply(null)],
+    ['status not 200', () => jsonReply({ status: 401, data: { nickname: 'x', avatar: 'y', token: 'T' } })],
+    ['no token', () => jsonReply({ status: 200, data: { nickname: 'x', avatar: 'y', token: '' } })],
+    ['no data', () => jsonReply({ status: 200 })],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('socket closed');
+      },
+    ],
+  ];
+  it.each(cases)(
+    '%s: toast, overlay cleared, page and old user kept, a retry works',
+    async (_name, answer) => {
+      let first = true;
+      const { fake, navigator, sent } = await openLogin((r) => {
+        if (first) {
+          first = false;
+          return answer(r);
+        }
+        return GOOD(r);
+      });
+      grantWeChat(fake);
+      await settle();
+      expect(currentToast()).toBe(LOGIN_FAILED);
+      expect(screen.queryByTestId('progress-barrier')).toBeNull();
+      expect(navigator.entries).toHaveLength(2);
+      expect(Global.profile.user).toMatchObject({
+        nickname: '旧昵称',
+        avatar: 'https://img/old.png',
+        token: null,
+      });
+
+      grantWeChat(fake);
+      await settle();
+      expect(sent).toHaveLength(2);
+      expect(navigator.entries).toHaveLength(1);
+      expect(Global.profile.user.token).toBe('SECRET-T');
+    },
+  );
+
+  it('a failing device identifier on iOS fails the sign-in the same way', async () => {
+    const { fake, sent, navigator } = await openLogin(GOOD, 'ios');
+    fake.fail('device', 'id');
+    grantWeChat(fake);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(currentToast()).toBe(LOGIN_FAILED);
+    expect(navigator.entries).toHaveLength(2);
+  });
+});
+
+describe('Sign in with Apple (iOS)', () => {
+  it('sends the fixed keys in order with a fresh nickname per attempt, then the credential', async () => {
+    const { fake, sent } = await openLogin(() => jsonReply({ status: 500 }), 'ios');
+    fake.appleAnswer = async () => ({
+      status: 'authorized',
+      user: '001.apple',
+      identityToken: 'JWT',
+      authorizationCode: 'AC',
+    });
+    const draws = [0.0000705, 0.54321];
+    setLoginRandom(() => draws.shift()!);
+    const apple = screen.getByRole('button', { name: /Sign in with Apple/ });
+    fireEvent.click(apple);
+    await settle();
+    fireEvent.click(apple);
+    await settle();
+    const body = (n: string) =>
+      `{"channel":"APPLE","nickname":"Vannoly用户${n}","apple_id":"001.apple","uuid":"fake-device-id","identity_token":"JWT","authorization_code":"AC"}`;
+    expect(sent.map((r) => r.body)).toEqual([body('7'), body('54321')]);
+  });
+
+  it.each([
+    ['an error', { status: 'error', message: 'boom' } as const, 'Sign in failed: boom'],
+    ['a cancellation', { status: 'cancelled' } as const, 'User cancelled'],
+  ])('%s only writes to the console', async (_name, answer, line) => {
+    const log = vi.spyOn(console, 'log');
+    const { fake, sent } = await openLogin(GOOD, 'ios');
+    fake.appleAnswer = async () => answer;
+    fireEvent.click(screen.getByRole('button', { name: /Sign in with Apple/ }));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith(line);
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+  });
+
+  it('a revoked credential is only written to the console', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { fake } = await openLogin(GOOD, 'ios');
+    act(() => fake.emitAppleRevoked());
+    expect(log).toHaveBeenCalledWith('Credentials revoked');
+  });
+});

@@ -1,0 +1,106 @@
+// The WeChat port on phones, over @capgo/capacitor-wechat. The plugin answers each call with a promise;
+// authorisation answers are also handed to the response stream, the way the SDK reports them.
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import type { WeChatPort, WeChatResponse } from '../types';
+import { createEmitter } from '../events';
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../../configs/constants';
+import { log } from '../../utils/log';
+
+const SCENE_SESSION = 0;
+const SCENE_TIMELINE = 1;
+/** The SDK's "user cancelled / denied" code, used for every failed authorisation. */
+const ERR_AUTH_DENIED = -4;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export function createCapgoWeChatPort(): WeChatPort {
+  const responses = createEmitter<WeChatResponse>();
+  let registration: Promise<void> | null = null;
+
+  // Registers once; a failed registration is tried again by the next call.
+  const ready = (appId = WECHAT_APP_ID, universalLink = WECHAT_UNIVERSAL_LINK): Promise<void> => {
+    registration ??= CapacitorWechat.initialize({ appId, universalLink }).catch((error: unknown) => {
+      registration = null;
+      throw error;
+    });
+    return registration;
+  };
+
+  const auth = async (scope: string): Promise<string | null> => {
+    await ready();
+    try {
+      const { code } = await CapacitorWechat.auth({ scope });
+      responses.emit({ kind: 'auth', errCode: 0, code });
+      return code;
+    } catch (error) {
+      log('微信授权未完成', error);
+      responses.emit({ kind: 'auth', errCode: ERR_AUTH_DENIED, code: null });
+      return null;
+    }
+  };
+
+  const share = async (options: Parameters<typeof CapacitorWechat.share>[0]): Promise<boolean> => {
+    await ready();
+    try {
+      await CapacitorWechat.share(options);
+      responses.emit({ kind: 'other', type: 'share', errCode: 0 });
+      return true;
+    } catch (error) {
+      log('微信分享未完成', error);
+      responses.emit({ kind: 'other', type: 'share', errCode: -2 });
+      return false;
+    }
+  };
+
+  return {
+    register: async (appId, universalLink) => {
+      await ready(appId, universalLink);
+      return true;
+    },
+    isInstalled: async () => {
+      await ready();
+      return (await CapacitorWechat.isInstalled()).installed;
+    },
+    authorize: auth,
+    sendAuth: async (scope) => {
+      // Not awaited: the answer arrives through the response stream.
+      void auth(scope).catch((e: unknown) => log('微信授权失败', e));
+      return true;
+    },
+    onResponse: (listener) => responses.subscribe(listener),
+    shareImage: (png, thumbnail, toMoments) =>
+      share({
+        scene: toMoments ? SCENE_TIMELINE : SCENE_SESSION,
+        type: 'image',
+        imageUrl: toBase64(png),
+        thumbUrl: toBase64(thumbnail),
+      }),
+    shareWebPage: (url, title, description, toMoments) =>
+      share({
+        scene: toMoments ? SCENE_TIMELINE : SCENE_SESSION,
+        type: 'link',
+        link: url,
+        title,
+        description,
+      }),
+  };
+}
+
+/** No WeChat SDK reaches a browser: it reports "not installed" and sends nothing. */
+export function createWebWeChatPort(): WeChatPort {
+  const responses = createEmitter<WeChatResponse>();
+  return {
+    register: async () => false,
+    isInstalled: async () => false,
+    authorize: async () => null,
+    sendAuth: async () => false,
+    onResponse: (listener) => responses.subscribe(listener),
+    shareImage: async () => false,
+    shareWebPage: async () => false,
+  };
+}
