@@ -1,0 +1,60 @@
+// The main roads once more with a finger: touch input, taps instead of clicks.
+import { expect, test } from '@playwright/test';
+import { AddSheet } from './pages/AddSheet';
+import { HomePageModel } from './pages/HomePageModel';
+
+test.use({ hasTouch: true });
+
+const CATEGORIES = {
+  支出: (
+    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
+    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
+  ).split(' '),
+  收入: ['兼职', '理财', '礼金', '其他', '工资'],
+} as const;
+
+for (const tabName of ['支出', '收入'] as const) {
+  test(`each ${tabName} cell touched on a fresh sheet shows the keypad at "0", types only the digits tapped, and stays above the keypad`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const home = new HomePageModel(page);
+    const sheet = new AddSheet(page);
+    await home.open();
+    for (const name of CATEGORIES[tabName]) {
+      await home.tapAdd();
+      await sheet.waitOpen();
+      if (tabName === '收入') {
+        await sheet.tab('收入').tap();
+        await sheet.chooseTab('收入');
+      }
+      await sheet.tapCategory(name);
+      await expect(sheet.display, name).toHaveText('0');
+      const cell = await sheet.cell(name).boundingBox();
+      const keypad = await sheet.keypad.boundingBox();
+      const grid = await sheet.root.locator('[role="tabpanel"][data-selected="true"]').boundingBox();
+      if (!cell || !keypad || !grid) throw new Error(`${name}: not laid out`);
+      // The whole cell is on screen, between the header and the keypad.
+      expect(cell.y, name).toBeGreaterThanOrEqual(grid.y - 1);
+      expect(cell.y + cell.height, name).toBeLessThanOrEqual(keypad.y + 1);
+      await sheet.tapKeys('50');
+      await expect(sheet.display, name).toHaveText('50');
+      await sheet.cancel();
+    }
+  });
+}
+
+test('a low cell touched, then digits: the amount saved is the one typed', async ({ page }) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('维修');
+  await sheet.tapKeys('50');
+  await expect(sheet.display).toHaveText('50');
+  await page.screenshot({ path: test.info().outputPath('touch-low-cell.png') });
+  await sheet.lastKey.tap();
+  await expect(sheet.root).toHaveCount(0);
+  await expect(page.getByTestId('month-expense')).toHaveText('50.00');
+});
