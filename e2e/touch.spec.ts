@@ -58,3 +58,31 @@ test('a low cell touched, then digits: the amount saved is the one typed', async
   await expect(sheet.root).toHaveCount(0);
   await expect(page.getByTestId('month-expense')).toHaveText('50.00');
 });
+
+test('the remark takes 30 characters as people count them, and an input method may finish at the limit', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.remarkField.tap();
+  await sheet.remarkField.fill('😀'.repeat(16));
+  await expect(sheet.remarkField).toHaveValue('😀'.repeat(16));
+  await sheet.remarkField.fill('𠀀'.repeat(31));
+  await expect(sheet.remarkField).toHaveValue('𠀀'.repeat(30));
+
+  const typed = '一'.repeat(28);
+  await sheet.remarkField.fill(typed);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zho', selectionStart: 3, selectionEnd: 3 });
+  await expect(sheet.remarkField).toHaveValue(typed + 'zho');
+  await cdp.send('Input.insertText', { text: '中' });
+  await expect(sheet.remarkField).toHaveValue(typed + '中');
+  await sheet.tapKeys('8');
+  await sheet.lastKey.tap();
+  await expect(sheet.root).toHaveCount(0);
+  await expect(page.getByText(typed + '中', { exact: true })).toBeVisible();
+});

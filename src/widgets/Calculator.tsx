@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { AudioUtil } from '../utils/AudioUtil';
 import { dayStart, ymdText } from '../utils/format';
 import { log } from '../utils/log';
+import { limitEdit } from '../utils/textLimit';
 import { showDatePicker } from '../navigation/showDatePicker';
 import {
   amountToSave,
@@ -56,6 +57,8 @@ export function Calculator(props: CalculatorProps) {
   const inputRef = useRef(input);
   const dayRef = useRef(day);
   const remarkRef = useRef(remark);
+  // While an input method composes, the field holds unfinished text: the limit waits for the commit.
+  const composingFrom = useRef<string | null>(null);
   // One write per opening of the sheet: a second "完成" while a save runs is ignored, and after a write
   // whose reload failed a retry only reloads.
   const saving = useRef(false);
@@ -67,6 +70,11 @@ export function Calculator(props: CalculatorProps) {
     logged.current = true;
     log(props.money);
   }, [props.money]);
+
+  const setRemarkText = (text: string) => {
+    remarkRef.current = text;
+    setRemark(text);
+  };
 
   const setTokens = (next: CalculatorTokens) => {
     inputRef.current = next;
@@ -203,13 +211,20 @@ export function Calculator(props: CalculatorProps) {
             className="calculator__remark-input"
             type="text"
             value={remark}
-            maxLength={REMARK_MAX_LENGTH}
             placeholder="点击写备注..."
             enterKeyHint="done"
+            onCompositionStart={() => {
+              composingFrom.current ??= remarkRef.current;
+            }}
+            onCompositionEnd={(e) => {
+              const before = composingFrom.current ?? remarkRef.current;
+              composingFrom.current = null;
+              setRemarkText(limitEdit(before, e.currentTarget.value, REMARK_MAX_LENGTH));
+            }}
             onChange={(e) => {
-              const text = e.target.value.slice(0, REMARK_MAX_LENGTH);
-              remarkRef.current = text;
-              setRemark(text);
+              const text = e.target.value;
+              if (composingFrom.current !== null) setRemarkText(text);
+              else setRemarkText(limitEdit(remarkRef.current, text, REMARK_MAX_LENGTH));
             }}
           />
         </label>
