@@ -1,6 +1,7 @@
 // The main roads once more with a finger: touch input, taps instead of clicks.
 import { expect, test } from '@playwright/test';
 import { AddSheet } from './pages/AddSheet';
+import { DayPicker } from './pages/DayPicker';
 import { HomePageModel } from './pages/HomePageModel';
 
 test.use({ hasTouch: true });
@@ -85,4 +86,37 @@ test('the remark takes 30 characters as people count them, and an input method m
   await sheet.lastKey.tap();
   await expect(sheet.root).toHaveCount(0);
   await expect(page.getByText(typed + '中', { exact: true })).toBeVisible();
+});
+
+test('in English the day picker reads year, month, day as numbers, and the picked day is saved', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  const picker = new DayPicker(page);
+  await home.open();
+  await home.testHooks();
+  await page.evaluate(() => window.__vannolyTest!.setLocale('en_US'));
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.dayKey.tap();
+  await expect(picker.root).toBeVisible();
+  expect(await picker.wheelOrder()).toEqual(['year', 'month', 'day']);
+  const months = await picker.optionTexts('month');
+  expect(months).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+  expect((await picker.optionTexts('year')).every((y) => /^\d{4}$/.test(y))).toBe(true);
+  expect((await picker.optionTexts('day')).every((d) => /^\d{2}$/.test(d))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('day-picker-en.png') });
+
+  const { y, m, d } = await page.evaluate(() => {
+    const now = new Date();
+    // The 28th of the month before: a day every month has.
+    const day = new Date(now.getFullYear(), now.getMonth() - 1, 28);
+    return { y: day.getFullYear(), m: day.getMonth() + 1, d: day.getDate() };
+  });
+  await picker.pick(new Date(y, m - 1, d));
+  await picker.confirm();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(sheet.dayKey).toHaveText(`${y}-${pad(m)}-${pad(d)}`);
 });
