@@ -46,3 +46,18 @@ test('the close button leaves the in-app browser whatever its history', async ({
   await expect(browser.root).toHaveCount(0);
   await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
 });
+
+test('a link that leaves for another app leaves no page loading forever behind', async ({ page }) => {
+  const savings = new SavingsTab(page);
+  const browser = new InAppBrowser(page);
+  await savings.open();
+  await expect(savings.spinner).toHaveCount(0);
+  await savings.link('打开微信').click();
+  // The next link opens one browser page, with its title: nothing was left open before it.
+  await savings.link('今日好价').click();
+  await expect(browser.title).toHaveText('今日好价');
+  await expect(browser.root).toHaveCount(1);
+  await browser.close();
+  await expect(browser.root).toHaveCount(0);
+  await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
+});
