@@ -23,6 +23,7 @@ import {
   isDefaultBook,
   NAME_EXISTS_TOAST,
   NAME_USED_TOAST,
+  RELOAD_FAILED_TOAST,
   renameBook,
   switchBook,
   type BookFigures,
@@ -155,7 +156,9 @@ function showWarningDialog(name: string, books: AccountBookModel, bills: BillMod
       <DeleteWarning
         onCancel={() => close()}
         onDelete={async () => {
-          if ((await deleteBook(books, bills, name)) === 'deleted') close();
+          const result = await deleteBook(books, bills, name);
+          if (result === 'reloadFailed') toast(RELOAD_FAILED_TOAST);
+          if (result === 'deleted' || result === 'reloadFailed') close();
         }}
       />
     ),
