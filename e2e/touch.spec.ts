@@ -1,7 +1,9 @@
 // The main roads once more with a finger: touch input, taps instead of clicks.
 import { expect, test } from '@playwright/test';
 import { AddSheet } from './pages/AddSheet';
+import { CalendarPageModel } from './pages/CalendarPageModel';
 import { DayPicker } from './pages/DayPicker';
+import { DetailList } from './pages/DetailList';
 import { HomePageModel } from './pages/HomePageModel';
 
 test.use({ hasTouch: true });
@@ -119,4 +121,34 @@ test('in English the day picker reads year, month, day as numbers, and the picke
   await picker.confirm();
   const pad = (n: number) => String(n).padStart(2, '0');
   await expect(sheet.dayKey).toHaveText(`${y}-${pad(m)}-${pad(d)}`);
+});
+
+test('calendar: a grey day of the neighbouring month, tapped, turns to that month with the day selected', async ({
+  page,
+}) => {
+  const detail = new DetailList(page);
+  const calendar = new CalendarPageModel(page);
+  await detail.open();
+  await detail.root.getByTestId('open-calendar').tap();
+  await calendar.waitShown();
+  const grey = calendar.calendar.locator('.month-calendar__day--outside');
+  const date = (await grey.first().getAttribute('data-date')) ?? '';
+  const [y, m, d] = date.split('-').map(Number);
+  await calendar.back();
+
+  await new HomePageModel(page).testHooks();
+  await page.evaluate(([y, m, d]) => window.__vannolyTest!.insertBill(9, '邻月', [y, m, d]), [
+    y,
+    m,
+    d,
+  ] as const);
+  await page.reload();
+  await detail.waitShown();
+  await detail.root.getByTestId('open-calendar').tap();
+  await calendar.waitShown();
+  await calendar.day(y, m, d).tap();
+  await expect(calendar.title).toHaveText(`${y}年${m}月`);
+  await expect(calendar.selectedDay).toHaveAttribute('data-date', date);
+  await expect(calendar.day(y, m, d)).not.toHaveClass(/month-calendar__day--outside/);
+  await expect(calendar.row('邻月')).toBeVisible();
 });
