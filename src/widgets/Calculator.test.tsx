@@ -195,6 +195,27 @@ describe('one write per opening of the sheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('after a write whose reload failed, edits made before the second "完成" are saved on the same row', async () => {
+    vi.spyOn(BillBeanProvider.instance, 'getAll').mockRejectedValueOnce(new Error('disk'));
+    const insert = vi.spyOn(BillBeanProvider.instance, 'insert');
+    const update = vi.spyOn(BillBeanProvider.instance, 'update');
+    const { close } = show();
+    press('12=');
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+
+    press('<5');
+    fireEvent.change(remarkField(), { target: { value: '晚饭' } });
+    press('=');
+    await settle();
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    const stored = await BillBeanProvider.instance.getAll(BOOK);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ money: 15, remark: '晚饭' });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed write stores nothing and may be tried again', async () => {
     vi.spyOn(BillBeanProvider.instance, 'insert').mockRejectedValueOnce(new Error('disk'));
     const { close } = show();

@@ -43,6 +43,16 @@ export interface CalculatorProps {
   close: (result?: BillBean) => void;
 }
 
+function sameValues(a: BillBean, b: BillBean): boolean {
+  return (
+    a.category?.name === b.category?.name &&
+    a.type === b.type &&
+    a.money === b.money &&
+    a.time === b.time &&
+    a.remark === b.remark
+  );
+}
+
 function todayMidnight(): number {
   return dayStart(platform.clock.now());
 }
@@ -59,8 +69,8 @@ export function Calculator(props: CalculatorProps) {
   const remarkRef = useRef(remark);
   // While an input method composes, the field holds unfinished text: the limit waits for the commit.
   const composingFrom = useRef<string | null>(null);
-  // One write per opening of the sheet: a second "完成" while a save runs is ignored, and after a write
-  // whose reload failed a retry only reloads.
+  // A second "完成" while a save runs is ignored. After a write whose reload failed, a retry writes the
+  // sheet's current values over that same row (never a second row), then reloads.
   const saving = useRef(false);
   const written = useRef<BillBean | null>(null);
   const logged = useRef(false);
@@ -83,28 +93,29 @@ export function Calculator(props: CalculatorProps) {
 
   async function save(): Promise<void> {
     if (saving.current) return;
-    let bean = written.current;
-    if (bean === null) {
-      const amount = amountToSave(inputRef.current.tokens);
-      if (amount === null) return;
-      bean = new BillBean({
-        id: isEdit ? (id ?? null) : null,
-        category,
-        type,
-        account: Global.currentBookName,
-        money: amount,
-        time: dayRef.current,
-        remark: remarkRef.current,
-      });
-    }
+    const amount = amountToSave(inputRef.current.tokens);
+    if (amount === null) return;
+    const earlier = written.current;
+    const bean = new BillBean({
+      id: earlier?.id ?? (isEdit ? (id ?? null) : null),
+      category,
+      type,
+      account: earlier?.account ?? Global.currentBookName,
+      money: amount,
+      time: dayRef.current,
+      remark: remarkRef.current,
+    });
     saving.current = true;
     try {
-      if (written.current === null) {
+      if (earlier === null) {
         if (isEdit) {
           await BillBeanProvider.instance.update(bean);
         } else {
           bean.id = await BillBeanProvider.instance.insert(bean);
         }
+        written.current = bean;
+      } else if (!sameValues(earlier, bean)) {
+        await BillBeanProvider.instance.update(bean);
         written.current = bean;
       }
       await billModel.getBillBeanList();
