@@ -4,6 +4,8 @@ import { AddSheet } from './pages/AddSheet';
 import { CalendarPageModel } from './pages/CalendarPageModel';
 import { DayPicker } from './pages/DayPicker';
 import { DetailList } from './pages/DetailList';
+import { EntryPage } from './pages/EntryPage';
+import { recordEntry, revealDelete } from './pages/userActions';
 import { HomePageModel } from './pages/HomePageModel';
 
 test.use({ hasTouch: true });
@@ -151,4 +153,33 @@ test('calendar: a grey day of the neighbouring month, tapped, turns to that mont
   await expect(calendar.selectedDay).toHaveAttribute('data-date', date);
   await expect(calendar.day(y, m, d)).not.toHaveClass(/month-calendar__day--outside/);
   await expect(calendar.row('邻月')).toBeVisible();
+});
+
+test('month list: a tapped row opens its entry, but a tap on a row showing "删除" only closes it', async ({
+  page,
+}) => {
+  const detail = new DetailList(page);
+  const entry = new EntryPage(page);
+  await detail.open();
+  await recordEntry(page, '餐饮', '18', '早饭');
+  const row = detail.row('早饭');
+  await expect(row).toBeVisible();
+  // The day totals keep the joining space of the empty income part.
+  const day = detail.list.locator('.day-group__totals').first();
+  expect(await day.evaluate((el) => el.textContent)).toBe(' 支出：18.0');
+
+  await revealDelete(page, row, '早饭');
+  // On the part of the row's content left of the revealed action.
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  await page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
+  const openAmount = () =>
+    row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
+  await expect.poll(openAmount).toBe(0);
+  await expect(entry.root).toHaveCount(0);
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+
+  await row.locator('.day-row').tap();
+  await entry.waitShown();
+  await expect(entry.money).toContainText('18');
 });
