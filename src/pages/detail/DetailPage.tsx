@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { useIsTopRoute } from '../useIsTopRoute';
+import { FittedText } from '../../widgets/FittedText';
 import { DayGroup } from './DayGroup';
 import './DetailPage.css';
 
@@ -32,6 +33,9 @@ export function NoData() {
     </div>
   );
 }
+
+// The book selector's 104 less its left padding, the gap and the swap picture.
+const BOOK_NAME_WIDTH = 104 - 12 - 3 - 14;
 
 export function DetailPage() {
   const t = useGmLocalizations();
@@ -137,7 +141,11 @@ export function DetailPage() {
     <div className="detail-page" data-testid="detail-page">
       <header className="detail-bar">
         <button type="button" className="detail-bar__book" data-testid="book-selector" onClick={swapBill}>
-          <span className="detail-bar__book-name">{accountBookModel.currentTable}</span>
+          <FittedText
+            className="detail-bar__book-name"
+            text={accountBookModel.currentTable}
+            maxWidth={BOOK_NAME_WIDTH}
+          />
           <img src="assets/images/pic/swap.png" width={14} alt="" />
         </button>
         <h1 className="detail-bar__title">{t.title}</h1>
