@@ -36,6 +36,11 @@ function toast(text: string): void {
   showToast(text, { gravity: 'center' });
 }
 
+/** A toast above the name dialog, which stands in the middle: it must not hide the name typed. */
+function dialogToast(text: string): void {
+  showToast(text, { gravity: 'top' });
+}
+
 const SHARE_ROUTE = 'accountBookShare';
 // A drag shorter than this is still a tap.
 const DRAG_THRESHOLD = 12;
@@ -65,7 +70,7 @@ export function SwapPage({ close }: { close: () => void }) {
       hintText: '请输入账本名称',
       onCancel: (c) => c.close(),
       onConfirm: (c) => {
-        if (addBook(books, c.text) === 'taken') toast(NAME_USED_TOAST);
+        if (addBook(books, c.text) === 'taken') dialogToast(NAME_USED_TOAST);
         else c.close();
       },
     });
@@ -82,8 +87,8 @@ export function SwapPage({ close }: { close: () => void }) {
         busy = true;
         void renameBook(books, bills, oldName, c.text).then((result) => {
           busy = false;
-          if (result === 'taken') toast(NAME_EXISTS_TOAST);
-          else if (result === 'default') toast(DEFAULT_BOOK_TOAST);
+          if (result === 'taken') dialogToast(NAME_EXISTS_TOAST);
+          else if (result === 'default') dialogToast(DEFAULT_BOOK_TOAST);
           // A failed table step keeps the dialog open with the text.
           else if (result === 'renamed') c.close();
         });
@@ -278,7 +283,11 @@ function useBookFigures(name: string, version: number): BookFigures | null {
       (entries) => {
         if (live) setState({ name, figures: bookFigures(entries) });
       },
-      (error: unknown) => log('账本读取失败', error),
+      (error: unknown) => {
+        log('账本读取失败', error);
+        // Figures of an earlier read may no longer hold: show none rather than stale ones.
+        if (live) setState(null);
+      },
     );
     return () => {
       live = false;
