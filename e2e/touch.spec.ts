@@ -183,3 +183,26 @@ test('month list: a tapped row opens its entry, but a tap on a row showing "删�
   await entry.waitShown();
   await expect(entry.money).toContainText('18');
 });
+
+test('with the longest amount the remark field stays wide enough to use, and the amount shows whole', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.tapKeys('12345678.99+12345678.99');
+  await expect(sheet.display).toHaveText('12345678.99+12345678.99');
+  const field = await sheet.remarkField.boundingBox();
+  expect(field?.width ?? 0).toBeGreaterThanOrEqual(100);
+  const display = sheet.display;
+  await page.screenshot({ path: test.info().outputPath('long-amount.png') });
+  // Two lines, both inside the panel row.
+  const shown = await display.boundingBox();
+  const panel = await sheet.keypad.locator('.calculator__panel').boundingBox();
+  if (!shown || !panel) throw new Error('the keypad is not laid out');
+  expect(shown.y).toBeGreaterThanOrEqual(panel.y);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
+});

@@ -1,5 +1,5 @@
 // The keypad of the add sheet: amount typing, the day, the remark, and the save that writes the entry.
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Global } from '../common/Global';
 import { BillBean } from '../models/BillBean';
 import type { Category } from '../models/Category';
@@ -244,7 +244,15 @@ export function Calculator(props: CalculatorProps) {
           data-testid="calculator-display"
           style={{ fontSize: displayFontSize(shown) }}
         >
-          {shown}
+          {input.tokens.length === 0
+            ? shown
+            : // A long sum may wrap onto a second line, best at its operator.
+              input.tokens.map((token, i) => (
+                <Fragment key={i}>
+                  {i > 0 && <wbr />}
+                  {token}
+                </Fragment>
+              ))}
         </output>
       </div>
       <div className="calculator__keys">{KEY_ROWS.map((row) => row.map(renderKey))}</div>
