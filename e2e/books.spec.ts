@@ -17,14 +17,14 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await expect(books.rowNames).toHaveText(['日常账本']);
   await books.expectCurrent('日常账本');
   await expect(books.count('日常账本')).toHaveText('共有1笔账单');
-  await expect(books.sums('日常账本')).toHaveText('收入: 0.00   支出: 20.00');
+  await books.expectSums('日常账本', '收入: 0.00   支出: 20.00');
 
   // A new book, and a name already in use.
   await books.add('旅行');
   await expect(books.dialog).toHaveCount(0);
   await expect(books.rowNames).toHaveText(['日常账本', '旅行']);
   await expect(books.count('旅行')).toHaveText('共有0笔账单');
-  await expect(books.sums('旅行')).toHaveText('收入: 0.00   支出: 0.00');
+  await books.expectSums('旅行', '收入: 0.00   支出: 0.00');
   await books.add('日常账本');
   await expect(books.toast).toHaveText('账本名已经被使用');
   await expect(books.dialogField).toHaveValue('日常账本');
@@ -51,7 +51,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await detail.tapButton('book-selector');
   await books.waitOpen();
   await expect(books.count('旅行')).toHaveText('共有1笔账单');
-  await expect(books.sums('旅行')).toHaveText('收入: 0.00   支出: 12.50');
+  await books.expectSums('旅行', '收入: 0.00   支出: 12.50');
   await books.switchTo('日常账本');
   await books.close();
   await expect(bookName).toHaveText('日常账本');
@@ -74,7 +74,7 @@ test('books: create, record in, switch, rename and delete with their entries', a
   await expect(books.dialog).toHaveCount(0);
   await expect(books.rowNames).toHaveText(['日常账本', '出差']);
   await expect(books.count('出差')).toHaveText('共有1笔账单');
-  await expect(books.sums('出差')).toHaveText('收入: 0.00   支出: 12.50');
+  await books.expectSums('出差', '收入: 0.00   支出: 12.50');
   await books.switchTo('出差');
   await books.close();
   await expect(bookName).toHaveText('出差');

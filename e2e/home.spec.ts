@@ -9,6 +9,11 @@ test('a fresh start reaches the home page in Chinese; the saved locale switches 
   for (const label of ['明细', '图表', '记账', '省钱', '我的'])
     await expect(home.tabBar.getByText(label)).toBeVisible();
   await expect(home.tab('明细')).toHaveAttribute('aria-selected', 'true');
+  // Every label is the same grey, the selected tab's too: its picture marks it.
+  const colours = await home.tabBar
+    .locator('.home-tab__label')
+    .evaluateAll((labels) => labels.map((l) => getComputedStyle(l).color));
+  expect(new Set(colours)).toEqual(new Set(['rgb(124, 124, 124)']));
   await page.screenshot({ path: test.info().outputPath('home-zh.png') });
 
   await home.tapTab('图表');

@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { InAppBrowser, SavingsTab } from './pages/SavingsTab';
 
-test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+test.use({ permissions: ['clipboard-read', 'clipboard-write'], hasTouch: true });
 
 test('the savings tab shows its page and opens links in the in-app browser', async ({ page, baseURL }) => {
   const savings = new SavingsTab(page);
@@ -45,4 +45,34 @@ test('the close button leaves the in-app browser whatever its history', async ({
   await browser.close();
   await expect(browser.root).toHaveCount(0);
   await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
+});
+
+test('a link that leaves for another app leaves no page loading forever behind', async ({ page }) => {
+  const savings = new SavingsTab(page);
+  const browser = new InAppBrowser(page);
+  await savings.open();
+  await expect(savings.spinner).toHaveCount(0);
+  await savings.link('打开微信').click();
+  // The next link opens one browser page, with its title: nothing was left open before it.
+  await savings.link('今日好价').click();
+  await expect(browser.title).toHaveText('今日好价');
+  await expect(browser.root).toHaveCount(1);
+  await browser.close();
+  await expect(browser.root).toHaveCount(0);
+  await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
+});
+
+test('a savings page that cannot be reached shows a plain message, and a retry loads it', async ({
+  page,
+}) => {
+  await page.route('**/savemoney/index.html', (route) => route.abort('connectionrefused'));
+  const savings = new SavingsTab(page);
+  await savings.open();
+  await expect(savings.root.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(savings.spinner).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('savings-offline.png') });
+  await page.unroute('**/savemoney/index.html');
+  await savings.root.getByRole('button', { name: '重试' }).tap();
+  await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
+  await expect(savings.root.getByText('网络异常，请稍后重试')).toHaveCount(0);
 });

@@ -6,5 +6,8 @@ export {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
   setupIonicReact,
 } from '@ionic/react';

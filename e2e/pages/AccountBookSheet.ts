@@ -51,6 +51,11 @@ export class AccountBookSheet {
     return this.row(name).getByTestId('book-sums');
   }
 
+  /** Waits until the row's sums read exactly `text`, spaces included (toHaveText would collapse them). */
+  async expectSums(name: string, text: string): Promise<void> {
+    await expect.poll(() => this.sums(name).evaluate((el) => el.textContent)).toBe(text);
+  }
+
   async expectCurrent(name: string): Promise<void> {
     await expect(this.row(name)).toHaveAttribute('data-current', 'true');
     await expect(this.root.locator('.book-row[data-current="true"]')).toHaveCount(1);

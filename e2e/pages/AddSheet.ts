@@ -63,6 +63,18 @@ export class AddSheet {
     await expect(this.keypad).toBeVisible();
   }
 
+  /** Touches a cell with a finger, as on a phone, and waits for the keypad. */
+  async tapCategory(name: string): Promise<void> {
+    await this.cell(name).tap();
+    await expect(this.cell(name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(this.keypad).toBeVisible();
+  }
+
+  /** Taps keys with a finger, written as for `type`. */
+  async tapKeys(keys: string): Promise<void> {
+    for (const k of keys) await this.key(k).tap();
+  }
+
   key(key: string): Locator {
     return this.keypad.locator(`[data-key="${KEY_NAMES[key] ?? key}"]`);
   }

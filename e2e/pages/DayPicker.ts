@@ -40,22 +40,37 @@ export class DayPicker {
     await this.turn('month', date.getMonth() + 1);
     await this.turn('day', date.getDate());
     const prefix = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    const datetime = this.root.locator('ion-datetime');
+    if ((await datetime.count()) === 0) return;
     await expect
-      .poll(() =>
-        this.root
-          .locator('ion-datetime')
-          .evaluate((el) => String((el as unknown as { value: unknown }).value)),
-      )
+      .poll(() => datetime.evaluate((el) => String((el as unknown as { value: unknown }).value)))
       .toContain(prefix);
   }
 
+  /** The wheels' classes from left to right as drawn. */
+  async wheelOrder(): Promise<Wheel[]> {
+    const order: Array<{ wheel: Wheel; x: number }> = [];
+    for (const wheel of ['year', 'month', 'day'] as const) {
+      const box = await this.column(wheel).boundingBox();
+      if (box) order.push({ wheel, x: box.x });
+    }
+    return order.sort((a, b) => a.x - b.x).map((o) => o.wheel);
+  }
+
+  /** The texts of the wheels' options, one list per wheel. */
+  optionTexts(wheel: Wheel): Promise<string[]> {
+    return this.column(wheel)
+      .locator('ion-picker-column-option')
+      .evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
+  }
+
   async confirm(): Promise<void> {
-    await this.root.getByRole('button', { name: '确定' }).click();
+    await this.root.getByRole('button', { name: /^(确定|Done)$/ }).click();
     await expect(this.root).toHaveCount(0);
   }
 
   async cancel(): Promise<void> {
-    await this.root.getByRole('button', { name: '取消' }).click();
+    await this.root.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
     await expect(this.root).toHaveCount(0);
   }
 }

@@ -14,8 +14,8 @@ export async function recordEntry(page: Page, category: string, keys: string, re
   await sheet.saveAndWaitClosed();
 }
 
-/** Drags a list row to the left, as a finger would, and taps the revealed "删除". */
-export async function swipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
+/** Drags a list row to the left, as a finger would, until its "删除" shows. */
+export async function revealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
   const box = await row.boundingBox();
   if (!box) throw new Error(`row "${label}" is not shown`);
   const y = box.y + box.height / 2;
@@ -26,5 +26,32 @@ export async function swipeDeleteRow(page: Page, row: Locator, label: string): P
   await page.mouse.up();
   const action = row.getByText('删除', { exact: true });
   await expect(action).toBeVisible();
+  return action;
+}
+
+/** Drags a list row to the left, as a finger would, and taps the revealed "删除". */
+export async function swipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
+  const action = await revealDelete(page, row, label);
   await action.click();
+}
+
+/** Swipes a list row to the left with a finger (touch events, as a phone sends them) until "删除" shows. */
+export async function touchRevealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`row "${label}" is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x - i * 15);
+  await touch('touchEnd', x - 150);
+  await cdp.detach();
+  const action = row.getByText('删除', { exact: true });
+  await expect(action).toBeVisible();
+  return action;
 }

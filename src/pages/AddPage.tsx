@@ -1,5 +1,14 @@
 // The add sheet: expense and income category grids above the keypad; records a new entry or edits one.
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 import { Global } from '../common/Global';
 import { CATEGORY_ICON_DIR, IconCategory } from '../common/IconCategory';
 import type { BillBean } from '../models/BillBean';
@@ -55,6 +64,11 @@ export function AddPage(props: AddPageViewProps) {
   const settleTimer = useRef<number | undefined>(undefined);
   const slideTarget = useRef<number | null>(null);
   const userSwipe = useRef(false);
+  // Where the touched row's jump should end; the grid can reach it only once the keypad takes its room.
+  const pendingJump = useRef<number | null>(null);
+  // The touch whose lift chose a cell: its click is the browser's, and must not reach the keypad.
+  const choseOnLift = useRef(false);
+  const keypadPressed = useRef(false);
 
   // Any change of tab, tapped or swiped, in either direction, drops the choice: a category of one list
   // must never be saved under the other type.
@@ -122,17 +136,34 @@ export function AddPage(props: AddPageViewProps) {
   const onCellDown = (event: PointerEvent, category: Category, inExpenseGrid: boolean) => {
     if (!event.isPrimary || event.button !== 0) return;
     pressed.current = { pointerId: event.pointerId, category };
+    pendingJump.current = null;
     if (!inExpenseGrid) return;
     const grid = expenseGridRef.current;
     const y = event.clientY;
     const h = window.innerHeight;
-    if (grid && y > h - KEYPAD_ROOM) grid.scrollTop = grid.scrollTop + y - h + TOUCH_TARGET;
+    if (grid && y > h - KEYPAD_ROOM) {
+      const target = grid.scrollTop + y - h + TOUCH_TARGET;
+      grid.scrollTop = target;
+      pendingJump.current = target;
+    }
   };
+
+  // While the keypad is hidden the grid is as tall as the sheet, so a low row's jump was cut short;
+  // finish it once the keypad has taken its room.
+  useLayoutEffect(() => {
+    const target = pendingJump.current;
+    pendingJump.current = null;
+    const grid = expenseGridRef.current;
+    if (!keypadHidden && target !== null && grid) grid.scrollTop = target;
+  }, [keypadHidden]);
 
   // A press lifted outside the views leaves no pointer-up here; a new touch-down forgets it, so a later
   // tap on a gap between cells does not pick that earlier cell.
   const onViewsDown = (event: PointerEvent) => {
-    if (event.isPrimary) pressed.current = null;
+    if (!event.isPrimary) return;
+    pressed.current = null;
+    pendingJump.current = null;
+    choseOnLift.current = false;
   };
 
   // The cell under the finger may have moved by the jump: the tap belongs to the cell touched down,
@@ -141,7 +172,25 @@ export function AddPage(props: AddPageViewProps) {
     const press = pressed.current;
     if (!press || press.pointerId !== event.pointerId) return;
     pressed.current = null;
+    choseOnLift.current = true;
     chooseCategory(press.category);
+  };
+
+  // The keypad appears under the finger before the browser's click follows the lift: cancelling the
+  // touch's end cancels that click, so it never presses the key now under the finger.
+  const onViewsTouchEnd = (event: TouchEvent) => {
+    if (!choseOnLift.current) return;
+    choseOnLift.current = false;
+    if (event.cancelable) event.preventDefault();
+  };
+
+  // Whatever the device, a key acts only on a click that was pressed down on the keypad itself.
+  const onKeypadClickCapture = (event: MouseEvent) => {
+    const pressedHere = keypadPressed.current;
+    keypadPressed.current = false;
+    if (event.detail === 0 || pressedHere) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
 
   const buildCategoryItem = (category: Category, inExpenseGrid: boolean) => {
@@ -204,8 +253,10 @@ export function AddPage(props: AddPageViewProps) {
         }}
         onPointerDownCapture={onViewsDown}
         onPointerUp={onViewsUp}
+        onTouchEnd={onViewsTouchEnd}
         onPointerCancel={() => {
           pressed.current = null;
+          pendingJump.current = null;
           onViewsSwipe();
         }}
       >
@@ -233,7 +284,14 @@ export function AddPage(props: AddPageViewProps) {
           </div>
         </div>
       </div>
-      <div className="add-page__keypad" hidden={keypadHidden}>
+      <div
+        className="add-page__keypad"
+        hidden={keypadHidden}
+        onPointerDownCapture={() => {
+          keypadPressed.current = true;
+        }}
+        onClickCapture={onKeypadClickCapture}
+      >
         <Calculator
           category={chosen}
           type={tabIndex === 0 ? 1 : 0}

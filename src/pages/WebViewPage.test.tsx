@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SAVINGS_PAGE_URL } from '../configs/constants';
 import { canonicalAddress } from './webNavigationRules';
 import { HARVEST_SCRIPT, WebViewPage } from './WebViewPage';
@@ -44,6 +44,23 @@ describe('savings tab', () => {
       view.events.onPageStarted?.(SAVINGS);
     });
     expect(screen.queryByTestId('web-view-spinner')).toBeNull();
+  });
+
+  it('a page that cannot be reached shows a plain message with a retry that loads it afresh', async () => {
+    const { kit, view } = show('ios');
+    await act(async () => view.failLoad());
+    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    expect(screen.queryByTestId('web-view-spinner')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+    expect(screen.queryByTestId('web-view-spinner')).not.toBeNull();
+    const fresh = kit.webViews.last();
+    expect(fresh).not.toBe(view);
+    fresh.scripts.set(HARVEST_SCRIPT, PAGE_HTML);
+    await act(() => fresh.loadInitial());
+    await act(settle);
+    expect(screen.queryByTestId('web-view-spinner')).toBeNull();
+    expect(fresh.scriptsRun).toEqual([HARVEST_SCRIPT]);
   });
 
   it('on iOS puts its first load to the rules, which let it through', async () => {

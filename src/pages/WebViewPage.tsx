@@ -20,6 +20,9 @@ export const HARVEST_SCRIPT = 'document.documentElement.innerHTML';
 export function WebViewPage() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A retry makes a new web view, which loads the page afresh with an empty list.
+  const [attempt, setAttempt] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   const collectedLinks = useRef<(string | null)[]>([]);
   const savingsPageUrl = useMemo(() => canonicalAddress(SAVINGS_PAGE_URL, document.baseURI), []);
@@ -37,6 +40,7 @@ export function WebViewPage() {
   const onPageFinished = (url: string) => {
     log('Page finished loading: ' + url);
     setLoading(false);
+    if (failed) return;
     if (url === savingsPageUrl && collectedLinks.current.length === 0) {
       harvest().catch((error: unknown) => log('省钱页链接读取失败', error));
     }
@@ -65,11 +69,12 @@ export function WebViewPage() {
       </header>
       <div className="web-view-page__body">
         <WebView
+          key={attempt}
           url={savingsPageUrl}
           javaScript
           // iOS web views put their first load to the rules too; Android ones do not.
           screenInitialLoad={!android}
-          visible={onTop}
+          visible={onTop && !failed}
           onCreated={(view) => {
             controller.current = view;
             view.clearCache().catch((error: unknown) => log('网页缓存清除失败', error));
@@ -77,8 +82,30 @@ export function WebViewPage() {
           onPageStarted={(url) => log(url)}
           onPageFinished={onPageFinished}
           onNavigationRequest={onNavigationRequest}
+          onLoadFailed={(url) => {
+            log('省钱页加载失败: ' + url);
+            setFailed(true);
+            setLoading(false);
+          }}
         />
-        {loading && (
+        {failed && (
+          <div className="web-view-page__failure" data-testid="web-view-failure">
+            <p className="web-view-page__failure-text">网络异常，请稍后重试</p>
+            <button
+              type="button"
+              className="web-view-page__retry"
+              onClick={() => {
+                collectedLinks.current = [];
+                setFailed(false);
+                setLoading(true);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              重试
+            </button>
+          </div>
+        )}
+        {loading && !failed && (
           <div className="web-view-page__spinner" data-testid="web-view-spinner">
             <ThreeBounceSpinner color="#FFDA43" size={50} />
           </div>

@@ -100,7 +100,7 @@ describe('in-app browser page', () => {
     expect(kit.navigator.entries).toHaveLength(1);
   });
 
-  it('hands WeChat and other allow-listed schemes to the system without asking, and stays on its page', async () => {
+  it("hands WeChat and other apps' schemes to the system without asking, refuses unsafe ones, and stays on its page", async () => {
     const kit = installWebPageKit('ios');
     const view = await open(kit);
     await act(() => view.loadInitial());
@@ -117,17 +117,24 @@ describe('in-app browser page', () => {
     expect(launches(kit)).toEqual([
       ['open', 'weixin://dl/business/?t=x'],
       ['open', 'tel:10086'],
+      ['open', 'alipays://x'],
     ]);
     expect(view.history).toEqual([START]);
+    expect(kit.navigator.entries).toHaveLength(2);
   });
 
-  it('an address it was opened with that is not a web page goes to the system and loads nothing', async () => {
+  it.each([
+    ['weixin://dl/business/?t=x', [['open', 'weixin://dl/business/?t=x']]],
+    ['javascript:alert(1)', []],
+  ])('opened with %s, it hands it on (or refuses it), loads nothing and closes again', async (url, calls) => {
     const kit = installWebPageKit('ios');
-    const view = await open(kit, 'weixin://dl/business/?t=x');
+    const view = await open(kit, url);
+    expect(kit.navigator.entries).toHaveLength(2);
     await act(() => view.loadInitial());
     await settle();
     expect(view.history).toEqual([]);
-    expect(launches(kit)).toEqual([['open', 'weixin://dl/business/?t=x']]);
+    expect(launches(kit)).toEqual(calls);
+    expect(kit.navigator.entries).toHaveLength(1);
   });
 
   it('"复制链接" copies the address shown now, shows "复制成功" and closes the sheet', async () => {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { platform } from '../platform';
 import { WebView } from '../platform/webview/WebView';
 import type { WebViewController } from '../platform/webview/types';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { showModalBottomSheet } from '../navigation/sheets';
 import { toast } from '../widgets/Toast';
 import { ThreeBounceSpinner } from '../widgets/ThreeBounceSpinner';
@@ -27,6 +27,8 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
   const [title, setTitle] = useState('');
   const controller = useRef<WebViewController | null>(null);
   const onTop = useIsTopRoute();
+  const route = useRoute();
+  const started = useRef(false);
 
   /** Hands a non-web address to the system as it is; the launcher is not asked first. */
   const openApp = (address: string) => {
@@ -46,6 +48,9 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
     log(address);
     const { decision, action } = browserPageNavigation(address);
     if (action?.kind === 'launch') openApp(action.url);
+    // The address it was opened with left for the system (or was refused): nothing will ever load
+    // here, so the page closes again rather than spin forever.
+    if (decision === 'prevent' && !started.current) route.close();
     return decision;
   };
 
@@ -125,6 +130,7 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
             controller.current = view;
           }}
           onPageStarted={(address) => {
+            started.current = true;
             log(address);
             setLoading(false);
           }}

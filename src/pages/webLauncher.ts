@@ -1,4 +1,4 @@
-// Hands an address of a web page to the system, through the URL launcher, within the allow-list.
+// Hands an address of a web page to the system through the URL launcher; refused schemes never leave.
 import { platform } from '../platform';
 import { mayHandToSystem } from './webNavigationRules';
 

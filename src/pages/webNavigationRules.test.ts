@@ -27,9 +27,35 @@ const UNSAFE = [
   'blob:https://www.vannoly.example/0d5c',
   'content://com.android.contacts/contacts',
   'intent://scan/#Intent;scheme=zxing;end',
+  'INTENT://scan/#Intent;end',
   'about:blank',
+  'about:srcdoc',
+  'vbscript:msgbox(1)',
+  'filesystem:https://www.vannoly.example/temporary/x',
 ];
-const MALFORMED = ['', 'not an address', '//no-scheme.example/x', 'http://[::1', 'https://exa mple.com/'];
+// Links to shopping apps and other apps' own schemes: the launcher decides whether one opens them.
+const APP_LINKS = [
+  'taobao://item.taobao.com/item.htm?id=1',
+  'openapp.jdmobile://virtual?params=%7B%7D',
+  'alipays://platformapi/startapp?appId=1',
+  'pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=1',
+  'weixin://dl/business/?t=abc',
+  'tel:10086',
+  'mailto:a@b.example',
+  'sms:10086',
+  'itms-apps://itunes.apple.com/app/id1',
+  'market://details?id=x',
+];
+const MALFORMED = [
+  '',
+  'not an address',
+  '//no-scheme.example/x',
+  'http://[::1',
+  'https://exa mple.com/',
+  'taobao://',
+  'tel:',
+  '1taobao://x',
+];
 
 describe('savings tab on Android', () => {
   const context: SavingsContext = { android: true, savingsPageUrl: SAVINGS, collectedLinks: [COLLECTED] };
@@ -39,11 +65,12 @@ describe('savings tab on Android', () => {
     ['a web link', 'https://shop.example/item/1', launch('https://shop.example/item/1', true)],
     ['a plain http link', 'http://shop.example/', launch('http://shop.example/', true)],
     ['a collected link (no list on Android)', COLLECTED, launch(COLLECTED, true)],
-    ['a WeChat link', 'weixin://dl/business/?t=abc', launch('weixin://dl/business/?t=abc', true)],
-    ['a phone link', 'tel:10086', launch('tel:10086', true)],
-    ['a market link', 'market://details?id=x', launch('market://details?id=x', true)],
   ])('%s', (_name, url, expected) => {
     expect(savingsNavigation(url, context)).toEqual(expected);
+  });
+
+  it.each(APP_LINKS)('asks the launcher about %s, then opens it', (url) => {
+    expect(savingsNavigation(url, context)).toEqual(launch(url, true));
   });
 
   it.each([...UNSAFE, ...MALFORMED])('refuses %j without handing it on', (url) => {
@@ -72,9 +99,17 @@ describe('savings tab on iOS and in the browser', () => {
       'https://shop.example/item/1',
       browserPage('https://shop.example/item/1'),
     ],
-    ['an uncollected WeChat link opens the in-app browser', 'weixin://x', browserPage('weixin://x')],
   ])('%s', (_name, url, expected) => {
     expect(savingsNavigation(url, context)).toEqual(expected);
+  });
+
+  it.each(APP_LINKS)('hands %s to the system as the in-app browser would, without an empty page', (url) => {
+    expect(savingsNavigation(url, { ...context, collectedLinks: [COLLECTED] })).toEqual(launch(url, false));
+    expect(browserPageNavigation(url)).toEqual(launch(url, false));
+  });
+
+  it.each(APP_LINKS)('asks the launcher about the collected %s', (url) => {
+    expect(savingsNavigation(url, { ...context, collectedLinks: [url] })).toEqual(launch(url, true));
   });
 
   it('the list is looked at first, even for its own address', () => {
@@ -102,25 +137,19 @@ describe('in-app browser page', () => {
     ['https loads', 'https://shop.example/a', { decision: 'navigate', action: null }],
     ['http loads', 'http://shop.example/a', { decision: 'navigate', action: null }],
     ['an upper-case scheme is still http', 'HTTPS://shop.example/a', { decision: 'navigate', action: null }],
-    [
-      'WeChat goes to the system without asking',
-      'weixin://dl/business/?t=abc',
-      launch('weixin://dl/business/?t=abc', false),
-    ],
-    ['a phone link goes to the system', 'tel:10086', launch('tel:10086', false)],
-    ['mail', 'mailto:a@b.example', launch('mailto:a@b.example', false)],
-    ['SMS', 'sms:10086', launch('sms:10086', false)],
-    [
-      'the App Store',
-      'itms-apps://itunes.apple.com/app/id1',
-      launch('itms-apps://itunes.apple.com/app/id1', false),
-    ],
-    ['an app of its own scheme is not on the list', 'alipays://platformapi/startapp', prevent],
     // "http" by parsed scheme, not by text prefix
-    ['a scheme that merely begins with http', 'httpx://shop.example/', prevent],
+    [
+      'a scheme that merely begins with http is an app',
+      'httpx://shop.example/',
+      launch('httpx://shop.example/', false),
+    ],
     ['http text without a scheme', 'http.shop.example/a', prevent],
   ])('%s', (_name, url, expected) => {
     expect(browserPageNavigation(url)).toEqual(expected);
+  });
+
+  it.each(APP_LINKS)('hands %s to the system without asking', (url) => {
+    expect(browserPageNavigation(url)).toEqual(launch(url, false));
   });
 
   it.each([...UNSAFE, ...MALFORMED])('refuses %j without an error', (url) => {
@@ -140,10 +169,9 @@ describe('addresses', () => {
     expect(schemeOf(url)).toBe(scheme);
   });
 
-  it('may hand web addresses and the allow-listed schemes to the system, nothing else', () => {
-    expect(mayHandToSystem('https://a.example/')).toBe(true);
-    expect(mayHandToSystem('weixin://x')).toBe(true);
-    for (const url of [...UNSAFE, ...MALFORMED, 'alipays://x']) expect(mayHandToSystem(url)).toBe(false);
+  it('may hand web addresses and well-formed app schemes to the system, never a refused one', () => {
+    for (const url of ['https://a.example/', ...APP_LINKS]) expect(mayHandToSystem(url)).toBe(true);
+    for (const url of [...UNSAFE, ...MALFORMED]) expect(mayHandToSystem(url)).toBe(false);
   });
 
   it.each<[string, string]>([

@@ -2,15 +2,21 @@
 // Pure: the pages carry out the returned action (the URL launcher, a pushed page).
 import type { NavigationDecision } from '../platform/webview/types';
 
-/** Schemes that may be handed to the system besides web addresses: WeChat, phone, mail, SMS, app stores. */
-export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set([
-  'weixin:',
-  'tel:',
-  'mailto:',
-  'sms:',
-  'itms-apps:',
-  'itms-appss:',
-  'market:',
+/**
+ * Schemes never handed on: they run code, reach local data or other apps' internals. Every other
+ * well-formed scheme (a shopping app's own, WeChat, phone, mail) may go to the URL launcher, which
+ * answers whether an app on the device opens it.
+ */
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'blob:',
+  'filesystem:',
+  'content:',
+  'intent:',
+  'about:',
 ]);
 
 export type ExternalAction =
@@ -38,10 +44,12 @@ export function isWebAddress(address: string): boolean {
   return scheme === 'http:' || scheme === 'https:';
 }
 
-/** Whether an address may leave the app at all: web addresses and the allow-listed schemes only. */
+/** Whether an address may leave the app at all: any well-formed scheme not refused. */
 export function mayHandToSystem(address: string): boolean {
   const scheme = schemeOf(address);
-  return scheme === 'http:' || scheme === 'https:' || (scheme !== null && SYSTEM_SCHEMES.has(scheme));
+  if (scheme === null || REFUSED_SCHEMES.has(scheme)) return false;
+  // An app's address needs something after its scheme ("tel:" alone, "taobao://" alone open nothing).
+  return address.slice(scheme.length).replace(/^\/+/, '').trim() !== '';
 }
 
 /**
@@ -86,15 +94,18 @@ export function savingsNavigation(address: string, context: SavingsContext): Nav
       : PREVENT;
   }
   if (address === context.savingsPageUrl) return { decision: 'navigate', action: null };
+  if (isWebAddress(address))
+    return { decision: 'prevent', action: { kind: 'openBrowserPage', url: address } };
+  // The in-app browser would only hand such an address to the system as it stands, and be left behind
+  // empty: hand it on the same way without showing that page.
   return mayHandToSystem(address)
-    ? { decision: 'prevent', action: { kind: 'openBrowserPage', url: address } }
+    ? { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: false } }
     : PREVENT;
 }
 
 export function browserPageNavigation(address: string): NavigationOutcome {
-  const scheme = schemeOf(address);
-  if (scheme === 'http:' || scheme === 'https:') return { decision: 'navigate', action: null };
-  if (scheme !== null && SYSTEM_SCHEMES.has(scheme)) {
+  if (isWebAddress(address)) return { decision: 'navigate', action: null };
+  if (mayHandToSystem(address)) {
     return { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: false } };
   }
   return PREVENT;

@@ -121,6 +121,8 @@ function now(): Date {
 }
 
 export class BillModel extends ChangeNotifier {
+  private stale = false;
+
   /** The current book's entries, newest first: the live list itself, not a copy. */
   get billBeanList(): BillBean[] {
     return Global.billBeanList;
@@ -270,8 +272,20 @@ export class BillModel extends ChangeNotifier {
    * Reloads the current book's entries into the same list object, in one step. Does not notify: the caller
    * calls `refresh` when it is ready.
    */
+  /** True when the loaded entries are not the current book's (a reload failed): read them again. */
+  get needsReload(): boolean {
+    return this.stale;
+  }
+
+  /** The loaded entries no longer belong to the current book; they are dropped until a reload succeeds. */
+  markStale(): void {
+    this.stale = true;
+    Global.billBeanList.length = 0;
+  }
+
   async getBillBeanList(): Promise<BillBean[]> {
     const result = await BillBeanProvider.instance.getAll(Global.currentBookName);
+    this.stale = false;
     if (result != null) {
       const list = Global.billBeanList;
       list.length = 0;

@@ -118,11 +118,48 @@ describe.each(ZONES)('keypad of a new entry (%s)', (zone, now) => {
     expect(bill).toMatchObject({ type: 0, money: 3, remark: '' });
   });
 
-  it('refuses remark text beyond 30 characters', () => {
+  it('refuses remark text beyond 30 characters, counted as people count them', () => {
     show();
-    expect(remarkField().maxLength).toBe(30);
-    fireEvent.change(remarkField(), { target: { value: '一'.repeat(31) } });
-    expect(remarkField().value).toBe('一'.repeat(30));
+    const field = remarkField();
+    // No UTF-16 limit on the element itself: it would stop 16 emoji at 15.
+    expect(field.maxLength).toBe(-1);
+    const cases: Array<[string, string, string]> = [
+      ['一'.repeat(30), '一'.repeat(31), '一'.repeat(30)],
+      ['', '😀'.repeat(16), '😀'.repeat(16)],
+      ['😀'.repeat(29), '😀'.repeat(31), '😀'.repeat(30)],
+      ['', '𠀀'.repeat(30), '𠀀'.repeat(30)],
+      ['𠀀'.repeat(30), '𠀀'.repeat(31), '𠀀'.repeat(30)],
+      ['', '👨‍👩‍👧'.repeat(30), '👨‍👩‍👧'.repeat(30)],
+    ];
+    for (const [before, typed, shown] of cases) {
+      fireEvent.change(field, { target: { value: before } });
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(shown);
+    }
+  });
+
+  it('lets an input method finish near the limit, then keeps what fits', async () => {
+    const { close } = show();
+    const field = remarkField();
+    const typed = '一'.repeat(28);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.compositionStart(field);
+    // Pinyin letters while composing run past the limit; nothing is cut before the commit.
+    fireEvent.change(field, { target: { value: typed + 'zho' } });
+    expect(field.value).toBe(typed + 'zho');
+    fireEvent.change(field, { target: { value: typed + '中' } });
+    fireEvent.compositionEnd(field, { data: '中' });
+    expect(field.value).toBe(typed + '中');
+    // A commit of more than fits keeps its first characters.
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: typed + '中国人' } });
+    fireEvent.compositionEnd(field, { data: '国人' });
+    expect(field.value).toBe(typed + '中国');
+    press('5=');
+    await settle();
+    expect(close).toHaveBeenCalled();
+    const [bill] = await BillBeanProvider.instance.getAll(BOOK);
+    expect(bill.remark).toBe(typed + '中国');
   });
 
   it('draws a long sum at the smaller size', () => {
@@ -198,6 +235,27 @@ describe('one write per opening of the sheet', () => {
     expect(getAll).toHaveBeenCalledTimes(2);
     expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a write whose reload failed, edits made before the second "完成" are saved on the same row', async () => {
+    vi.spyOn(BillBeanProvider.instance, 'getAll').mockRejectedValueOnce(new Error('disk'));
+    const insert = vi.spyOn(BillBeanProvider.instance, 'insert');
+    const update = vi.spyOn(BillBeanProvider.instance, 'update');
+    const { close } = show();
+    press('12=');
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+
+    press('<5');
+    fireEvent.change(remarkField(), { target: { value: '晚饭' } });
+    press('=');
+    await settle();
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    const stored = await BillBeanProvider.instance.getAll(BOOK);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ money: 15, remark: '晚饭' });
     expect(close).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 // The keypad of the add sheet: amount typing, the day, the remark, and the save that writes the entry.
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Global } from '../common/Global';
 import { BillBean } from '../models/BillBean';
 import type { Category } from '../models/Category';
@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { AudioUtil } from '../utils/AudioUtil';
 import { dayStart, ymdText } from '../utils/format';
 import { log } from '../utils/log';
+import { limitEdit } from '../utils/textLimit';
 import { showDatePicker } from '../navigation/showDatePicker';
 import {
   amountToSave,
@@ -42,6 +43,16 @@ export interface CalculatorProps {
   close: (result?: BillBean) => void;
 }
 
+function sameValues(a: BillBean, b: BillBean): boolean {
+  return (
+    a.category?.name === b.category?.name &&
+    a.type === b.type &&
+    a.money === b.money &&
+    a.time === b.time &&
+    a.remark === b.remark
+  );
+}
+
 function todayMidnight(): number {
   return dayStart(platform.clock.now());
 }
@@ -56,8 +67,10 @@ export function Calculator(props: CalculatorProps) {
   const inputRef = useRef(input);
   const dayRef = useRef(day);
   const remarkRef = useRef(remark);
-  // One write per opening of the sheet: a second "完成" while a save runs is ignored, and after a write
-  // whose reload failed a retry only reloads.
+  // While an input method composes, the field holds unfinished text: the limit waits for the commit.
+  const composingFrom = useRef<string | null>(null);
+  // A second "完成" while a save runs is ignored. After a write whose reload failed, a retry writes the
+  // sheet's current values over that same row (never a second row), then reloads.
   const saving = useRef(false);
   const written = useRef<BillBean | null>(null);
   const logged = useRef(false);
@@ -68,6 +81,11 @@ export function Calculator(props: CalculatorProps) {
     log(props.money);
   }, [props.money]);
 
+  const setRemarkText = (text: string) => {
+    remarkRef.current = text;
+    setRemark(text);
+  };
+
   const setTokens = (next: CalculatorTokens) => {
     inputRef.current = next;
     setInput(next);
@@ -75,28 +93,29 @@ export function Calculator(props: CalculatorProps) {
 
   async function save(): Promise<void> {
     if (saving.current) return;
-    let bean = written.current;
-    if (bean === null) {
-      const amount = amountToSave(inputRef.current.tokens);
-      if (amount === null) return;
-      bean = new BillBean({
-        id: isEdit ? (id ?? null) : null,
-        category,
-        type,
-        account: Global.currentBookName,
-        money: amount,
-        time: dayRef.current,
-        remark: remarkRef.current,
-      });
-    }
+    const amount = amountToSave(inputRef.current.tokens);
+    if (amount === null) return;
+    const earlier = written.current;
+    const bean = new BillBean({
+      id: earlier?.id ?? (isEdit ? (id ?? null) : null),
+      category,
+      type,
+      account: earlier?.account ?? Global.currentBookName,
+      money: amount,
+      time: dayRef.current,
+      remark: remarkRef.current,
+    });
     saving.current = true;
     try {
-      if (written.current === null) {
+      if (earlier === null) {
         if (isEdit) {
           await BillBeanProvider.instance.update(bean);
         } else {
           bean.id = await BillBeanProvider.instance.insert(bean);
         }
+        written.current = bean;
+      } else if (!sameValues(earlier, bean)) {
+        await BillBeanProvider.instance.update(bean);
         written.current = bean;
       }
       await billModel.getBillBeanList();
@@ -203,13 +222,20 @@ export function Calculator(props: CalculatorProps) {
             className="calculator__remark-input"
             type="text"
             value={remark}
-            maxLength={REMARK_MAX_LENGTH}
             placeholder="点击写备注..."
             enterKeyHint="done"
+            onCompositionStart={() => {
+              composingFrom.current ??= remarkRef.current;
+            }}
+            onCompositionEnd={(e) => {
+              const before = composingFrom.current ?? remarkRef.current;
+              composingFrom.current = null;
+              setRemarkText(limitEdit(before, e.currentTarget.value, REMARK_MAX_LENGTH));
+            }}
             onChange={(e) => {
-              const text = e.target.value.slice(0, REMARK_MAX_LENGTH);
-              remarkRef.current = text;
-              setRemark(text);
+              const text = e.target.value;
+              if (composingFrom.current !== null) setRemarkText(text);
+              else setRemarkText(limitEdit(remarkRef.current, text, REMARK_MAX_LENGTH));
             }}
           />
         </label>
@@ -218,7 +244,15 @@ export function Calculator(props: CalculatorProps) {
           data-testid="calculator-display"
           style={{ fontSize: displayFontSize(shown) }}
         >
-          {shown}
+          {input.tokens.length === 0
+            ? shown
+            : // A long sum may wrap onto a second line, best at its operator.
+              input.tokens.map((token, i) => (
+                <Fragment key={i}>
+                  {i > 0 && <wbr />}
+                  {token}
+                </Fragment>
+              ))}
         </output>
       </div>
       <div className="calculator__keys">{KEY_ROWS.map((row) => row.map(renderKey))}</div>

@@ -3,7 +3,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { log } from '../utils/log';
 
-export type ToastGravity = 'bottom' | 'center';
+export type ToastGravity = 'bottom' | 'center' | 'top';
 
 export interface ToastOptions {
   /** Default 'bottom'. */
@@ -91,7 +91,9 @@ export function ToastHost() {
   const place: CSSProperties =
     current.gravity === 'center'
       ? { top: '50%', transform: 'translateY(-50%)' }
-      : { bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))' };
+      : current.gravity === 'top'
+        ? { top: 'calc(64px + env(safe-area-inset-top, 0px))' }
+        : { bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))' };
   return (
     <div style={{ ...layer, ...place }} role="status" aria-live="polite">
       <div key={current.id} style={pill} data-testid="toast">

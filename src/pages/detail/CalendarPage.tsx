@@ -111,7 +111,11 @@ export function MonthCalendar({ language, selected, onSelect }: MonthCalendarPro
         className={className}
         data-date={`${day.year}-${day.month}-${day.day}`}
         aria-pressed={isSelected}
-        onClick={() => onSelect({ year: day.year, month: day.month, day: day.day })}
+        onClick={() => {
+          // A grey day of the month before or after turns the calendar to its own month.
+          if (!day.inMonth) setShown({ year: day.year, month: day.month });
+          onSelect({ year: day.year, month: day.month, day: day.day });
+        }}
       >
         <span className="month-calendar__number">{day.day}</span>
       </button>

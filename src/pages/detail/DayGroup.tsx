@@ -1,7 +1,7 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
-import { useRef } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
@@ -71,6 +71,9 @@ function RowContent({ bill }: { bill: BillBean }) {
   );
 }
 
+// A press that moved further than this is a drag, not a tap.
+const TAP_SLOP = 10;
+
 function SwipeRow({ bill }: { bill: BillBean }) {
   const billModel = useReadModel(BillModel);
   const navigator = useNavigator();
@@ -83,9 +86,12 @@ function SwipeRow({ bill }: { bill: BillBean }) {
   const open = async () => {
     if (opening.current) return;
     opening.current = true;
+    const item = sliding.current;
+    // The row may already be closing when the tap ends (the press itself starts the close); that tap
+    // still belongs to the open row.
+    const closing = item?.classList.contains('item-sliding-closing') ?? false;
     try {
-      const item = sliding.current;
-      if (item && (await item.getOpenAmount()) !== 0) {
+      if (item && (closing || (await item.getOpenAmount()) !== 0)) {
         await item.close();
         return;
       }
@@ -95,14 +101,40 @@ function SwipeRow({ bill }: { bill: BillBean }) {
     }
   };
 
+  // While "删除" shows, the row's content lets taps through to the options strip behind it, so the whole
+  // row hears taps here; the one on "删除" is its own, and the click that ends a mouse drag is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  // Ionic's element wrappers pass on only lower-case event names, so the press is heard natively.
+  useEffect(() => {
+    const item = sliding.current;
+    if (!item) return;
+    const down = (e: PointerEvent) => {
+      pressedAt.current = { x: e.clientX, y: e.clientY };
+    };
+    item.addEventListener('pointerdown', down, true);
+    return () => item.removeEventListener('pointerdown', down, true);
+  }, []);
+  const onRowClick = (event: MouseEvent) => {
+    if ((event.target as Element).closest('ion-item-option')) return;
+    const press = pressedAt.current;
+    pressedAt.current = null;
+    if (
+      event.detail !== 0 &&
+      press &&
+      Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP
+    )
+      return;
+    void open();
+  };
+
   const remove = () => {
     void sliding.current?.close();
     deleteBill(billModel, bill, true).catch((error: unknown) => log('删除失败', error));
   };
 
   return (
-    <IonItemSliding ref={sliding} className="day-row-sliding">
-      <IonItem lines="none" button detail={false} className="day-row-item" onClick={() => void open()}>
+    <IonItemSliding ref={sliding} className="day-row-sliding" onClick={onRowClick}>
+      <IonItem lines="none" button detail={false} className="day-row-item">
         <RowContent bill={bill} />
       </IonItem>
       <IonItemOptions side="end">

@@ -45,6 +45,20 @@ const groups = () =>
   }));
 
 describe('month detail list', () => {
+  it('after a failed reload says so instead of showing an empty book, and reads again on retry', async () => {
+    await seed([{ category: food, type: 1, money: 12, time: DEC_21, remark: '午饭', account: BOOK }]);
+    const { billModel } = renderApp(<DetailPage />);
+    await act(async () => {
+      billModel.markStale();
+      billModel.refresh();
+    });
+    expect(screen.getByText('账单加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('账单加载失败')).toBeNull());
+    expect(groups().map((g) => g.rows)).toEqual([['午饭 -12.0']]);
+  });
+
   it('shows an empty month as zero figures and the empty block', async () => {
     renderApp(<DetailPage />);
     expect(figure('month-income')).toBe('0.00');

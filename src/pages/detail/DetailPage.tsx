@@ -1,5 +1,5 @@
 // The month detail list, the home page's first tab: one month of the current book, grouped by day.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
 import { platform } from '../../platform';
 import { AccountBookModel } from '../../states/AccountBookModel';
@@ -9,6 +9,8 @@ import { largeFigure, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
+import { useIsTopRoute } from '../useIsTopRoute';
+import { FittedText } from '../../widgets/FittedText';
 import { DayGroup } from './DayGroup';
 import '../../widgets/AppBar.css';
 import './DetailPage.css';
@@ -33,6 +35,9 @@ export function NoData() {
   );
 }
 
+// The book selector's 104 less its left padding, the gap and the swap picture.
+const BOOK_NAME_WIDTH = 104 - 12 - 3 - 14;
+
 export function DetailPage() {
   const t = useGmLocalizations();
   const billModel = useModel(BillModel);
@@ -40,6 +45,20 @@ export function DetailPage() {
   const navigator = useNavigator();
   const [shownMonth, setShownMonth] = useState(() => new Date(platform.clock.now()));
   log('detail page build');
+  const onTop = useIsTopRoute();
+
+  // After a failed reload the list is not the book's: read it again whenever the page comes back into view.
+  const reload = () => {
+    billModel
+      .getBillBeanList()
+      .then(() => billModel.refresh())
+      .catch((error: unknown) => log('账单加载失败', error));
+  };
+  useEffect(() => {
+    if (onTop && billModel.needsReload) reload();
+    // Only a return to the page retries by itself; the button retries on demand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onTop]);
 
   // The account-book sheet comes with its own change.
   const swapBill = () => {
@@ -98,7 +117,14 @@ export function DetailPage() {
           </div>
         </div>
       </div>
-      {groups.size > 0 ? (
+      {billModel.needsReload ? (
+        <div className="detail-empty" data-testid="reload-failed">
+          <span className="detail-empty__text">账单加载失败</span>
+          <button type="button" className="detail-empty__retry" onClick={reload}>
+            重试
+          </button>
+        </div>
+      ) : groups.size > 0 ? (
         <div className="detail-list" data-testid="detail-list">
           {[...groups].map(([key, entries]) => (
             <DayGroup key={key} dayKey={key} entries={entries} />
@@ -116,7 +142,11 @@ export function DetailPage() {
     <div className="app-page detail-page" data-testid="detail-page">
       <header className="app-bar detail-bar">
         <button type="button" className="detail-bar__book" data-testid="book-selector" onClick={swapBill}>
-          <span className="detail-bar__book-name">{accountBookModel.currentTable}</span>
+          <FittedText
+            className="detail-bar__book-name"
+            text={accountBookModel.currentTable}
+            maxWidth={BOOK_NAME_WIDTH}
+          />
           <img src="assets/images/pic/swap.png" width={14} alt="" />
         </button>
         <h1 className="detail-bar__title">{t.title}</h1>

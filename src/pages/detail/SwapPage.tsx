@@ -23,6 +23,7 @@ import {
   isDefaultBook,
   NAME_EXISTS_TOAST,
   NAME_USED_TOAST,
+  RELOAD_FAILED_TOAST,
   renameBook,
   switchBook,
   type BookFigures,
@@ -34,6 +35,11 @@ import { BackIcon } from '../../widgets/BackIcon';
 /** A short toast in the middle of the screen. */
 function toast(text: string): void {
   showToast(text, { gravity: 'center' });
+}
+
+/** A toast above the name dialog, which stands in the middle: it must not hide the name typed. */
+function dialogToast(text: string): void {
+  showToast(text, { gravity: 'top' });
 }
 
 const SHARE_ROUTE = 'accountBookShare';
@@ -65,7 +71,7 @@ export function SwapPage({ close }: { close: () => void }) {
       hintText: '请输入账本名称',
       onCancel: (c) => c.close(),
       onConfirm: (c) => {
-        if (addBook(books, c.text) === 'taken') toast(NAME_USED_TOAST);
+        if (addBook(books, c.text) === 'taken') dialogToast(NAME_USED_TOAST);
         else c.close();
       },
     });
@@ -82,8 +88,8 @@ export function SwapPage({ close }: { close: () => void }) {
         busy = true;
         void renameBook(books, bills, oldName, c.text).then((result) => {
           busy = false;
-          if (result === 'taken') toast(NAME_EXISTS_TOAST);
-          else if (result === 'default') toast(DEFAULT_BOOK_TOAST);
+          if (result === 'taken') dialogToast(NAME_EXISTS_TOAST);
+          else if (result === 'default') dialogToast(DEFAULT_BOOK_TOAST);
           // A failed table step keeps the dialog open with the text.
           else if (result === 'renamed') c.close();
         });
@@ -156,7 +162,9 @@ function showWarningDialog(name: string, books: AccountBookModel, bills: BillMod
       <DeleteWarning
         onCancel={() => close()}
         onDelete={async () => {
-          if ((await deleteBook(books, bills, name)) === 'deleted') close();
+          const result = await deleteBook(books, bills, name);
+          if (result === 'reloadFailed') toast(RELOAD_FAILED_TOAST);
+          if (result === 'deleted' || result === 'reloadFailed') close();
         }}
       />
     ),
@@ -276,7 +284,11 @@ function useBookFigures(name: string, version: number): BookFigures | null {
       (entries) => {
         if (live) setState({ name, figures: bookFigures(entries) });
       },
-      (error: unknown) => log('账本读取失败', error),
+      (error: unknown) => {
+        log('账本读取失败', error);
+        // Figures of an earlier read may no longer hold: show none rather than stale ones.
+        if (live) setState(null);
+      },
     );
     return () => {
       live = false;

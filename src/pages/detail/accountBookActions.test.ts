@@ -177,16 +177,32 @@ describe('deleteBook', () => {
     expect(billNotices).toBe(0);
   });
 
-  it('shows none of the deleted entries when the reload afterwards fails', async () => {
+  it('reads the list again at once when the reload afterwards fails once', async () => {
     await given([DEFAULT, '旅行'], 1, [bill('旅行', 2), bill(DEFAULT, 4)]);
     port.failNext(/^select/);
 
     expect(await deleteBook(books, bills, '旅行')).toBe('deleted');
 
     expect(await stored()).toEqual({ names: [DEFAULT], index: 0 });
-    expect(Global.billBeanList).toEqual([]);
-    expect(await rowsOf(DEFAULT)).toEqual(['日常账本 4']);
+    expect(remarks(Global.billBeanList)).toEqual(['日常账本 4']);
+    expect(bills.needsReload).toBe(false);
     expect(billNotices).toBe(1);
+  });
+
+  it('reports a reload that keeps failing, shows none of the deleted entries, and reads again later', async () => {
+    await given([DEFAULT, '旅行'], 1, [bill('旅行', 2), bill(DEFAULT, 4)]);
+    port.failNext(/^select/);
+    port.failNext(/^select/);
+
+    expect(await deleteBook(books, bills, '旅行')).toBe('reloadFailed');
+
+    expect(await stored()).toEqual({ names: [DEFAULT], index: 0 });
+    expect(Global.billBeanList).toEqual([]);
+    expect(bills.needsReload).toBe(true);
+    expect(billNotices).toBe(1);
+    await bills.getBillBeanList();
+    expect(bills.needsReload).toBe(false);
+    expect(remarks(Global.billBeanList)).toEqual(['日常账本 4']);
   });
 
   it('never deletes the default book', async () => {

@@ -1,7 +1,7 @@
 // The account-book sheet's operations: add, rename, delete and switch books, and the figures of a book's row.
 // Every database step runs before the book list changes, so a failed step leaves the list and the entries
 // matching each other.
-import { DEFAULT_BOOK, Global } from '../../common/Global';
+import { DEFAULT_BOOK } from '../../common/Global';
 import type { BillBean } from '../../models/BillBean';
 import { addExact } from '../../utils/format';
 import { log } from '../../utils/log';
@@ -20,6 +20,8 @@ export interface BookList {
 export interface BillStore {
   getBillBeanList(): Promise<unknown>;
   refresh(): void;
+  /** Drops the loaded entries, which are not the current book's, until a reload succeeds. */
+  markStale(): void;
   updateTableName(oldName: string, newName: string): Promise<void>;
   deleteBillWhereName(name: string): Promise<void>;
 }
@@ -27,6 +29,7 @@ export interface BillStore {
 export const NAME_USED_TOAST = '账本名已经被使用';
 export const NAME_EXISTS_TOAST = '账本名已存在';
 export const DEFAULT_BOOK_TOAST = '日常账本不可被编辑和删除';
+export const RELOAD_FAILED_TOAST = '账单加载失败，请稍后重试';
 
 export function isDefaultBook(name: string): boolean {
   return name === DEFAULT_BOOK;
@@ -68,11 +71,13 @@ export async function renameBook(
   return 'renamed';
 }
 
-export type DeleteResult = 'deleted' | 'default' | 'failed';
+/** `reloadFailed`: the book is gone, but the entries of the book now current could not be read yet. */
+export type DeleteResult = 'deleted' | 'default' | 'failed' | 'reloadFailed';
 
 /**
  * Deletes a book with its entries: first the entries, then the name, then the reload of the book that is
- * current afterwards. When the entries cannot be deleted the book stays listed with all of them.
+ * current afterwards (tried twice). When the entries cannot be deleted the book stays listed with all of
+ * them; when the reload fails the list is marked for reading again rather than shown as an empty book.
  */
 export async function deleteBook(books: BookList, bills: BillStore, name: string): Promise<DeleteResult> {
   if (isDefaultBook(name)) return 'default';
@@ -84,15 +89,28 @@ export async function deleteBook(books: BookList, bills: BillStore, name: string
     return 'failed';
   }
   books.deleteTable(name);
+  let result: DeleteResult = 'deleted';
   try {
-    await bills.getBillBeanList();
+    await reloadTwice(bills);
   } catch (error) {
     log('账单加载失败', error);
     // The loaded entries are those of the deleted book: they must not show under the new current one.
-    if (wasCurrent) Global.billBeanList.length = 0;
+    if (wasCurrent) {
+      bills.markStale();
+      result = 'reloadFailed';
+    }
   }
   bills.refresh();
-  return 'deleted';
+  return result;
+}
+
+async function reloadTwice(bills: BillStore): Promise<void> {
+  try {
+    await bills.getBillBeanList();
+  } catch (error) {
+    log('账单加载失败，再试一次', error);
+    await bills.getBillBeanList();
+  }
 }
 
 export type SwitchResult = 'switched' | 'failed';

@@ -46,7 +46,7 @@ export function renderApp(root: ReactNode) {
   );
   const billModel = models.get(BillModel) as BillModel;
   const refresh = vi.spyOn(billModel, 'refresh');
-  return { view, navigator, billModel, refresh };
+  return { view, navigator, billModel, refresh, models };
 }
 
 /** Lets pending promises (database work, state updates) run. */

@@ -13,6 +13,10 @@ describe('URL launchers', () => {
     ['file:///etc/passwd', false],
     ['blob:https://a.example/1', false],
     ['content://contacts', false],
+    ['intent://scan/#Intent;end', false],
+    ['filesystem:https://a.example/temporary/x', false],
+    ['about:blank', false],
+    ['taobao://item.taobao.com/item.htm?id=1', true],
     ['not an address', false],
   ])('%j may be launched: %s', (url, expected) => {
     expect(launchable(url)).toBe(expected);

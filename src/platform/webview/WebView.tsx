@@ -41,6 +41,7 @@ export function WebView(props: WebViewProps) {
       {
         onPageStarted: (url) => propsRef.current.onPageStarted?.(url),
         onPageFinished: (url) => propsRef.current.onPageFinished?.(url),
+        onLoadFailed: (url) => propsRef.current.onLoadFailed?.(url),
         onNavigationRequest: first.onNavigationRequest
           ? (url) => propsRef.current.onNavigationRequest?.(url) ?? 'navigate'
           : undefined,

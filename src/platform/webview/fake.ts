@@ -46,6 +46,11 @@ export class FakeWebView implements WebViewInstance {
     this.finish(url);
   }
 
+  /** The first page cannot be reached. */
+  failLoad(): void {
+    this.events.onLoadFailed?.(this.options.url);
+  }
+
   /** A load of `url` that the view did not put to the rules begins and ends. */
   finish(url: string, title?: string): void {
     if (title !== undefined) this.titles.set(url, title);

@@ -101,6 +101,7 @@ class IframeWebView implements WebViewInstance {
     this.watchNextDocument();
     if (this.history.length === 0) {
       this.frame.src = url;
+      this.probe(url);
       return;
     }
     const win = this.frame.contentWindow;
@@ -109,6 +110,29 @@ class IframeWebView implements WebViewInstance {
     // Both are allowed on a page of another origin too.
     if (kind === 'back') win.location.replace(url);
     else win.location.href = url;
+  }
+
+  /**
+   * A frame reports no load error (the browser's error page loads like any page), so the first address
+   * is fetched beside it: a network failure, or an error status of our own origin, is a failed load.
+   * Another origin's answer is opaque, which is enough to know that its host answered.
+   */
+  private probe(url: string): void {
+    if (!this.events.onLoadFailed || url === 'about:blank') return;
+    let sameOrigin = false;
+    try {
+      sameOrigin = new URL(url).origin === window.location.origin;
+    } catch {
+      return;
+    }
+    const failed = () => {
+      if (!this.disposed) this.events.onLoadFailed?.(url);
+    };
+    fetch(url, sameOrigin ? { cache: 'no-store' } : { mode: 'no-cors', cache: 'no-store' })
+      .then((response) => {
+        if (sameOrigin && !response.ok) failed();
+      })
+      .catch(failed);
   }
 
   /** The frame's window when its document is ours to read; null for another origin. */

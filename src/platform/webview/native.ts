@@ -71,6 +71,7 @@ interface InAppBrowserPlugin {
     listener: (e: MessageEvent) => void,
   ): Promise<PluginListenerHandle>;
   addListener(event: 'proxyRequest', listener: (e: ProxyRequestEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'pageLoadError', listener: (e: { id?: string }) => void): Promise<PluginListenerHandle>;
 }
 
 const InAppBrowser = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
@@ -144,6 +145,9 @@ class NativeWebView implements WebViewInstance {
       }),
       InAppBrowser.addListener('messageFromWebview', (e) => this.onMessage(e)),
       InAppBrowser.addListener('proxyRequest', (e) => this.onProxyRequest(e)),
+      InAppBrowser.addListener('pageLoadError', (e) => {
+        if (this.mine(e.id)) this.events.onLoadFailed?.(this.url);
+      }),
     ];
     for (const handle of handles) handle.catch((error: unknown) => log('web view events unavailable', error));
     this.handles.push(...handles);

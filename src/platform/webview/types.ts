@@ -16,6 +16,8 @@ export interface WebViewOptions {
 export interface WebViewEvents {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
+  /** The first page could not be reached (no network, no such host, an error status of our own host). */
+  onLoadFailed?(url: string): void;
   /**
    * Asked before the view leaves its page for `url` (links, scripts, redirects of the main frame).
    * Without a handler every navigation goes ahead.

@@ -1,0 +1,208 @@
+// The main roads once more with a finger: touch input, taps instead of clicks.
+import { expect, test } from '@playwright/test';
+import { AddSheet } from './pages/AddSheet';
+import { CalendarPageModel } from './pages/CalendarPageModel';
+import { DayPicker } from './pages/DayPicker';
+import { DetailList } from './pages/DetailList';
+import { EntryPage } from './pages/EntryPage';
+import { recordEntry, revealDelete } from './pages/userActions';
+import { HomePageModel } from './pages/HomePageModel';
+
+test.use({ hasTouch: true });
+
+const CATEGORIES = {
+  支出: (
+    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
+    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
+  ).split(' '),
+  收入: ['兼职', '理财', '礼金', '其他', '工资'],
+} as const;
+
+for (const tabName of ['支出', '收入'] as const) {
+  test(`each ${tabName} cell touched on a fresh sheet shows the keypad at "0", types only the digits tapped, and stays above the keypad`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const home = new HomePageModel(page);
+    const sheet = new AddSheet(page);
+    await home.open();
+    for (const name of CATEGORIES[tabName]) {
+      await home.tapAdd();
+      await sheet.waitOpen();
+      if (tabName === '收入') {
+        await sheet.tab('收入').tap();
+        await sheet.chooseTab('收入');
+      }
+      await sheet.tapCategory(name);
+      await expect(sheet.display, name).toHaveText('0');
+      const cell = await sheet.cell(name).boundingBox();
+      const keypad = await sheet.keypad.boundingBox();
+      const grid = await sheet.root.locator('[role="tabpanel"][data-selected="true"]').boundingBox();
+      if (!cell || !keypad || !grid) throw new Error(`${name}: not laid out`);
+      // The whole cell is on screen, between the header and the keypad.
+      expect(cell.y, name).toBeGreaterThanOrEqual(grid.y - 1);
+      expect(cell.y + cell.height, name).toBeLessThanOrEqual(keypad.y + 1);
+      await sheet.tapKeys('50');
+      await expect(sheet.display, name).toHaveText('50');
+      await sheet.cancel();
+    }
+  });
+}
+
+test('a low cell touched, then digits: the amount saved is the one typed', async ({ page }) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('维修');
+  await sheet.tapKeys('50');
+  await expect(sheet.display).toHaveText('50');
+  await page.screenshot({ path: test.info().outputPath('touch-low-cell.png') });
+  await sheet.lastKey.tap();
+  await expect(sheet.root).toHaveCount(0);
+  await expect(page.getByTestId('month-expense')).toHaveText('50.00');
+});
+
+test('the remark takes 30 characters as people count them, and an input method may finish at the limit', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.remarkField.tap();
+  await sheet.remarkField.fill('😀'.repeat(16));
+  await expect(sheet.remarkField).toHaveValue('😀'.repeat(16));
+  await sheet.remarkField.fill('𠀀'.repeat(31));
+  await expect(sheet.remarkField).toHaveValue('𠀀'.repeat(30));
+
+  const typed = '一'.repeat(28);
+  await sheet.remarkField.fill(typed);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zho', selectionStart: 3, selectionEnd: 3 });
+  await expect(sheet.remarkField).toHaveValue(typed + 'zho');
+  await cdp.send('Input.insertText', { text: '中' });
+  await expect(sheet.remarkField).toHaveValue(typed + '中');
+  await sheet.tapKeys('8');
+  await sheet.lastKey.tap();
+  await expect(sheet.root).toHaveCount(0);
+  await expect(page.getByText(typed + '中', { exact: true })).toBeVisible();
+});
+
+test('in English the day picker reads year, month, day as numbers, and the picked day is saved', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  const picker = new DayPicker(page);
+  await home.open();
+  await home.testHooks();
+  await page.evaluate(() => window.__vannolyTest!.setLocale('en_US'));
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.dayKey.tap();
+  await expect(picker.root).toBeVisible();
+  expect(await picker.wheelOrder()).toEqual(['year', 'month', 'day']);
+  const months = await picker.optionTexts('month');
+  expect(months).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+  expect((await picker.optionTexts('year')).every((y) => /^\d{4}$/.test(y))).toBe(true);
+  expect((await picker.optionTexts('day')).every((d) => /^\d{2}$/.test(d))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('day-picker-en.png') });
+
+  const { y, m, d } = await page.evaluate(() => {
+    const now = new Date();
+    // The 28th of the month before: a day every month has.
+    const day = new Date(now.getFullYear(), now.getMonth() - 1, 28);
+    return { y: day.getFullYear(), m: day.getMonth() + 1, d: day.getDate() };
+  });
+  await picker.pick(new Date(y, m - 1, d));
+  await picker.confirm();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(sheet.dayKey).toHaveText(`${y}-${pad(m)}-${pad(d)}`);
+});
+
+test('calendar: a grey day of the neighbouring month, tapped, turns to that month with the day selected', async ({
+  page,
+}) => {
+  const detail = new DetailList(page);
+  const calendar = new CalendarPageModel(page);
+  await detail.open();
+  await detail.root.getByTestId('open-calendar').tap();
+  await calendar.waitShown();
+  const grey = calendar.calendar.locator('.month-calendar__day--outside');
+  const date = (await grey.first().getAttribute('data-date')) ?? '';
+  const [y, m, d] = date.split('-').map(Number);
+  await calendar.back();
+
+  await new HomePageModel(page).testHooks();
+  await page.evaluate(([y, m, d]) => window.__vannolyTest!.insertBill(9, '邻月', [y, m, d]), [
+    y,
+    m,
+    d,
+  ] as const);
+  await page.reload();
+  await detail.waitShown();
+  await detail.root.getByTestId('open-calendar').tap();
+  await calendar.waitShown();
+  await calendar.day(y, m, d).tap();
+  await expect(calendar.title).toHaveText(`${y}年${m}月`);
+  await expect(calendar.selectedDay).toHaveAttribute('data-date', date);
+  await expect(calendar.day(y, m, d)).not.toHaveClass(/month-calendar__day--outside/);
+  await expect(calendar.row('邻月')).toBeVisible();
+});
+
+test('month list: a tapped row opens its entry, but a tap on a row showing "删除" only closes it', async ({
+  page,
+}) => {
+  const detail = new DetailList(page);
+  const entry = new EntryPage(page);
+  await detail.open();
+  await recordEntry(page, '餐饮', '18', '早饭');
+  const row = detail.row('早饭');
+  await expect(row).toBeVisible();
+  // The day totals keep the joining space of the empty income part.
+  const day = detail.list.locator('.day-group__totals').first();
+  expect(await day.evaluate((el) => el.textContent)).toBe(' 支出：18.0');
+
+  await revealDelete(page, row, '早饭');
+  // On the part of the row's content left of the revealed action.
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  await page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
+  const openAmount = () =>
+    row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
+  await expect.poll(openAmount).toBe(0);
+  await expect(entry.root).toHaveCount(0);
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+
+  await row.locator('.day-row').tap();
+  await entry.waitShown();
+  await expect(entry.money).toContainText('18');
+});
+
+test('with the longest amount the remark field stays wide enough to use, and the amount shows whole', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory('餐饮');
+  await sheet.tapKeys('12345678.99+12345678.99');
+  await expect(sheet.display).toHaveText('12345678.99+12345678.99');
+  const field = await sheet.remarkField.boundingBox();
+  expect(field?.width ?? 0).toBeGreaterThanOrEqual(100);
+  const display = sheet.display;
+  await page.screenshot({ path: test.info().outputPath('long-amount.png') });
+  // Two lines, both inside the panel row.
+  const shown = await display.boundingBox();
+  const panel = await sheet.keypad.locator('.calculator__panel').boundingBox();
+  if (!shown || !panel) throw new Error('the keypad is not laid out');
+  expect(shown.y).toBeGreaterThanOrEqual(panel.y);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
+});
