@@ -13,7 +13,7 @@ import { TotalBudgetModel } from '../../states/TotalBudgetModel';
 import { fixed, parseAmount } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle, SmallAnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
-import { BackIcon } from '../../widgets/BackIcon';
+import { AppBar } from '../../widgets/AppBar';
 import { TextController } from '../../widgets/TextController';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
 import { BudgetSheet } from './BudgetSheet';
@@ -154,13 +154,7 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
 
   return (
     <div className="budget-page" data-testid="budget-page">
-      <header className="budget-bar">
-        <button type="button" className="budget-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
-          <BackIcon />
-        </button>
-        <h1 className="budget-bar__title">预算</h1>
-        <span className="budget-bar__back" aria-hidden="true" />
-      </header>
+      <AppBar title="预算" />
       {buildBody()}
       <button
         type="button"
