@@ -6,6 +6,7 @@ import { PasswordModel } from '../../states/PasswordModel';
 import { useModel } from '../../states/ModelProvider';
 import { log } from '../../utils/log';
 import { GesturePageFrame } from './GesturePageFrame';
+import { Switch } from './Switch';
 
 export function GestureSettingPage() {
   const navigator = useNavigator();
@@ -35,17 +36,7 @@ export function GestureSettingPage() {
       <div className="gesture-settings">
         <div className="gesture-settings__row">
           <span className="gesture-settings__title">{t.gesture}</span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={locked}
-            aria-label={t.gesture}
-            className={locked ? 'gesture-switch gesture-switch--on' : 'gesture-switch'}
-            data-testid="gesture-switch"
-            onClick={onSwitch}
-          >
-            <span className="gesture-switch__knob" />
-          </button>
+          <Switch checked={locked} onChange={onSwitch} label={t.gesture} testId="gesture-switch" />
         </div>
         <div className="gesture-settings__divider" />
         {locked && (
