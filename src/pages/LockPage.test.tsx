@@ -2,13 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../common/Global';
-import { ZH_CN } from '../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../l10n/GmLocalizationsContext';
 import { Navigator } from '../navigation/Navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
-import { createModels, ModelProvider } from '../states/ModelProvider';
+import { renderHost } from '../test/renderHost';
 import { padPoints } from '../widgets/gestureHitTest';
 import { LockPage } from './LockPage';
 
@@ -98,13 +95,7 @@ describe('the system back action on the lock screen', () => {
     const navigator = new Navigator({ resolve: () => undefined, exitApp });
     const onUnlock = vi.fn();
     void navigator.push(() => <LockPage onUnlock={onUnlock} />);
-    render(
-      <ModelProvider models={createModels()}>
-        <GmLocalizationsProvider locale={ZH_CN}>
-          <NavigatorHost navigator={navigator} />
-        </GmLocalizationsProvider>
-      </ModelProvider>,
-    );
+    renderHost(navigator);
     const back = (platform as FakePlatform).callsOf('systemUi', 'onBack')[0].args[0] as () => void;
     act(() => back());
     act(() => back());

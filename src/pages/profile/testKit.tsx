@@ -1,15 +1,12 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createModels, ModelProvider, type Models } from '../../states/ModelProvider';
+import { renderHost } from '../../test/renderHost';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Global } from '../../common/Global';
 
@@ -56,18 +53,11 @@ export function installService(answer: Answer, options: Omit<FakeOptions, 'http'
 }
 
 export function renderWithRoutes(root: ReactNode, routes: Record<string, ComponentType> = {}) {
-  const models: Models = createModels();
   const navigator = new Navigator({
     resolve: (name) => (routes[name] ? () => createElement(routes[name]) : undefined),
   });
   void navigator.push(() => root);
-  const view = render(
-    <ModelProvider models={models}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  const { view, models } = renderHost(navigator);
   return { view, navigator, models };
 }
 

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { Global, SECURE_PASSWORD_KEY } from '../../common/Global';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { Navigator, type RouteBuilder } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
+import { renderHost } from '../../test/renderHost';
 import { flushWrites } from '../../utils/LocalStorage';
 import { padPoints } from '../../widgets/gestureHitTest';
 import { currentToast, hideToast } from '../../widgets/Toast';
@@ -47,13 +44,7 @@ const pages: Record<string, () => ReturnType<typeof createElement>> = {
 function showSettings() {
   const navigator = new Navigator({ resolve: (name) => pages[name] as RouteBuilder | undefined });
   void navigator.push(() => createElement('div', null, 'settings'));
-  render(
-    <ModelProvider models={createModels()}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  renderHost(navigator);
   return navigator;
 }
 
