@@ -26,6 +26,7 @@ import {
   remainingText,
   type BudgetSheetForm,
 } from './budgetRules';
+import '../../dialogs/DialogCard.css';
 import './BudgetPage.css';
 
 /** The label of the total budget in the sheet and dialog texts. */
@@ -268,7 +269,7 @@ function CategoryPanel({ entry }: { entry: BudgetCategory }) {
 
 function OverBudgetDialog({ onOk }: { onOk: () => void }) {
   return (
-    <div className="over-budget" role="alertdialog" data-testid="over-budget-dialog">
+    <div className="dialog-card over-budget" role="alertdialog" data-testid="over-budget-dialog">
       <p className="over-budget__text">分类预算之和已超过总预算，将自动更新总预算</p>
       <button type="button" className="over-budget__ok" onClick={onOk}>
         好的
