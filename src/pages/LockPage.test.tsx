@@ -6,7 +6,7 @@ import { Navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { renderHost } from '../test/renderHost';
-import { padPoints } from '../widgets/gestureHitTest';
+import { drawPattern } from '../widgets/gestureTestKit';
 import { LockPage } from './LockPage';
 
 afterEach(cleanup);
@@ -15,19 +15,7 @@ beforeEach(() => {
   Global.profile.password = [0, 1, 2, 5];
 });
 
-function drawOnPad(indexes: number[]): void {
-  const svg = screen.getByTestId('gesture-view');
-  const points = padPoints(Number(svg.getAttribute('width')));
-  const ev = (i: number) => ({
-    pointerId: 1,
-    clientX: points[i].x,
-    clientY: points[i].y,
-    pointerType: 'touch',
-  });
-  act(() => void fireEvent.pointerDown(svg, ev(indexes[0])));
-  for (const i of indexes) act(() => void fireEvent.pointerMove(svg, ev(i)));
-  act(() => void fireEvent.pointerUp(svg, ev(indexes[indexes.length - 1])));
-}
+const drawOnPad = (indexes: number[]) => drawPattern(screen.getByTestId('gesture-view'), indexes);
 
 const error = () => screen.queryByText('密码错误，请重新绘制');
 const shakes = () => Number(error()?.closest('[data-shakes]')?.getAttribute('data-shakes'));

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { renderHost } from '../../test/renderHost';
 import { flushWrites } from '../../utils/LocalStorage';
-import { padPoints } from '../../widgets/gestureHitTest';
+import { drawPattern } from '../../widgets/gestureTestKit';
 import { currentToast, hideToast } from '../../widgets/Toast';
 import { ConfirmPasswordPage } from './ConfirmPasswordPage';
 import { GestureSettingPage } from './GestureSettingPage';
@@ -55,18 +55,7 @@ const pad = () => {
 };
 
 async function drawOnPad(indexes: number[]): Promise<void> {
-  const svg = pad();
-  const size = Number(svg.getAttribute('width'));
-  const points = padPoints(size);
-  const ev = (i: number) => ({
-    pointerId: 1,
-    clientX: points[i].x,
-    clientY: points[i].y,
-    pointerType: 'touch',
-  });
-  act(() => void fireEvent.pointerDown(svg, ev(indexes[0])));
-  for (const i of indexes) act(() => void fireEvent.pointerMove(svg, ev(i)));
-  act(() => void fireEvent.pointerUp(svg, ev(indexes[indexes.length - 1])));
+  drawPattern(pad(), indexes);
   await settle();
 }
 
