@@ -83,7 +83,7 @@ export function ChartPage() {
   );
 
   return (
-    <div className="chart-page" data-testid="chart-page">
+    <div className="app-page chart-page" data-testid="chart-page">
       <header className="app-bar chart-bar">
         <button
           type="button"

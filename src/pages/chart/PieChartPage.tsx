@@ -162,7 +162,7 @@ export function PieChartPage() {
   );
 
   return (
-    <div className="pie-page" data-testid="pie-chart-page">
+    <div className="app-page pie-page" data-testid="pie-chart-page">
       <header className="app-bar chart-bar">
         <button type="button" className="app-bar__button chart-bar__button" aria-label="返回" onClick={back}>
           <BackIcon />

@@ -68,7 +68,7 @@ export function BillPage() {
   };
 
   return (
-    <div className="bill-page" data-testid="bill-page">
+    <div className="app-page bill-page" data-testid="bill-page">
       <AppBar
         title="账单"
         className="bill-bar"

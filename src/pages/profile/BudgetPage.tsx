@@ -154,7 +154,7 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
   );
 
   return (
-    <div className="budget-page" data-testid="budget-page">
+    <div className="app-page budget-page" data-testid="budget-page">
       <AppBar title="预算" />
       {buildBody()}
       <button

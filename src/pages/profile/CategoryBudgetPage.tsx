@@ -70,7 +70,7 @@ export function CategoryBudgetPage() {
   };
 
   return (
-    <div className="budget-page" data-testid="category-budget-page">
+    <div className="app-page budget-page" data-testid="category-budget-page">
       <header className="app-bar">
         <span className="category-budget-bar__side" aria-hidden="true" />
         <h1 className="app-bar__title">选择类别</h1>

@@ -126,7 +126,7 @@ export function SettingPage() {
   const band = <div className="setting-band" />;
 
   return (
-    <div className="setting-page" data-testid="setting-page">
+    <div className="app-page setting-page" data-testid="setting-page">
       <SettingBar title={t.setting} />
       <div className="setting-page__body">
         {band}

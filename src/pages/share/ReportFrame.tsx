@@ -38,7 +38,7 @@ export function ReportNoData() {
 export function ReportFrame({ title, children }: { title: string; children: ReactNode }) {
   const { boundaryRef, getScreenImage } = useShareCapture();
   return (
-    <div className="report-page" data-testid="report-page">
+    <div className="app-page report-page" data-testid="report-page">
       <AppBar title={title} />
       <div className="report-page__body">
         <div className="report-page__preview">

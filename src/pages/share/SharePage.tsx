@@ -17,7 +17,7 @@ export function SharePage({ bill }: { bill: BillBean }) {
   const expense = bill.type === 1;
   const { integer, decimals } = largeFigure(bill.money ?? 0);
   return (
-    <div className="share-card-page" data-testid="share-card-page">
+    <div className="app-page share-card-page" data-testid="share-card-page">
       <AppBar title="晒单" />
       <div className="share-card-page__area">
         <div ref={boundaryRef} className="share-card" data-testid="share-boundary">
