@@ -1,12 +1,12 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
-import { act } from '@testing-library/react';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { Navigator } from '../../navigation/Navigator';
 import { renderHost } from '../../test/renderHost';
+import { settle as settleQueue } from '../../test/settle';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Global } from '../../common/Global';
 
@@ -62,10 +62,8 @@ export function renderWithRoutes(root: ReactNode, routes: Record<string, Compone
 }
 
 /** Lets pending promises and state updates run. */
-export async function settle(rounds = 6): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+export function settle(rounds = 6): Promise<void> {
+  return settleQueue(rounds);
 }
 
 export interface Deferred<T> {

@@ -7,6 +7,7 @@ import { Navigator, type RouteBuilder } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { renderHost } from '../../test/renderHost';
+import { settle as settleQueue } from '../../test/settle';
 import { flushWrites } from '../../utils/LocalStorage';
 import { drawPattern } from '../../widgets/gestureTestKit';
 import { currentToast, hideToast } from '../../widgets/Toast';
@@ -28,10 +29,9 @@ beforeEach(async () => {
   await settle();
 });
 
+/** Lets the pages' work and the stored writes finish. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+  await settleQueue();
   await flushWrites();
 }
 
