@@ -10,19 +10,11 @@ test('the yearly bill shows this year, then the year picked on the wheel', async
   const bill = new BillPageModel(page);
   const picker = new DayPicker(page);
   const year = new Date().getFullYear();
-  await home.open();
-  await home.testHooks();
-  await page.evaluate(
-    async ([y]) => {
-      const hooks = window.__vannolyTest!;
-      await hooks.insertEntry('工资', 0, 100, [y, 3, 2]);
-      await hooks.insertEntry('餐饮', 1, 30.5, [y, 3, 20]);
-      await hooks.insertEntry('交通', 1, 12, [y - 1, 8, 10]);
-    },
-    [year] as const,
-  );
-  await page.reload();
-  await expect(home.tabBar).toBeVisible();
+  await home.openWith([
+    ['工资', 0, 100, [year, 3, 2]],
+    ['餐饮', 1, 30.5, [year, 3, 20]],
+    ['交通', 1, 12, [year - 1, 8, 10]],
+  ]);
 
   await bill.openByRoute();
   await expect(bill.root.getByRole('heading', { name: '账单' })).toBeVisible();

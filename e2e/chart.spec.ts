@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { HomePageModel } from './pages/HomePageModel';
+import { HomePageModel, type EntrySeed } from './pages/HomePageModel';
 import { ChartTab } from './pages/ChartTab';
 import { recordEntry } from './pages/userActions';
 
@@ -8,7 +8,7 @@ test.use({ hasTouch: true });
 // A Wednesday in March, noon in the browser's zone (Asia/Shanghai).
 const NOW = new Date('2024-03-06T12:00:00+08:00');
 
-const ENTRIES: Array<[string, number, number, [number, number, number]]> = [
+const ENTRIES: EntrySeed[] = [
   ['餐饮', 1, 20, [2024, 3, 4]],
   ['购物', 1, 50, [2024, 3, 6]],
   ['工资', 0, 700, [2024, 3, 5]],
@@ -20,11 +20,7 @@ const ENTRIES: Array<[string, number, number, [number, number, number]]> = [
 
 async function seed(page: Page): Promise<void> {
   const home = new HomePageModel(page);
-  await home.open();
-  await home.testHooks();
-  for (const entry of ENTRIES) await page.evaluate((e) => window.__vannolyTest!.insertEntry(...e), entry);
-  await page.reload();
-  await expect(home.tabBar).toBeVisible();
+  await home.openWith(ENTRIES);
 }
 
 test('the chart tab shows weeks, months and years of both sides, and follows a new entry', async ({

@@ -11,7 +11,7 @@ test('about shows its items in place; help and privacy show their pages without 
 
   await settings.row('about').tap();
   const about = page.getByTestId('about-page');
-  await expect(about.locator('.setting-bar__title')).toHaveText('关于Vannoly');
+  await expect(about.locator('.app-bar__title')).toHaveText('关于Vannoly');
   await expect(about.getByText('Vannoly，财务自由的第一步')).toBeVisible();
   await expect(about.getByTestId('about-title')).toHaveText('Vannoly');
   await expect(about.getByTestId('about-version')).toHaveText('v2.3.1');
@@ -29,7 +29,7 @@ test('about shows its items in place; help and privacy show their pages without 
 
   await settings.row('help').tap();
   const help = page.getByTestId('help-page');
-  await expect(help.locator('.setting-bar__title')).toHaveText('帮助');
+  await expect(help.locator('.app-bar__title')).toHaveText('帮助');
   const helpFrame = help.frameLocator('iframe');
   await expect(helpFrame.getByRole('heading', { name: '使用帮助' })).toBeVisible();
   await expect(help.getByTestId('info-spinner')).toHaveCount(0);
@@ -45,14 +45,14 @@ test('about shows its items in place; help and privacy show their pages without 
 
   await settings.row('privacy').tap();
   const privacy = page.getByTestId('privacy-page');
-  await expect(privacy.locator('.setting-bar__title')).toHaveText('隐私协议');
+  await expect(privacy.locator('.app-bar__title')).toHaveText('隐私协议');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: '隐私协议' })).toBeVisible();
   await expect(privacy.getByTestId('info-spinner')).toHaveCount(0);
   await privacy.getByTestId('setting-back').tap();
 
   await settings.row('feedback').tap();
   const feedback = page.getByTestId('feedback-page');
-  await expect(feedback.locator('.setting-bar__title')).toHaveText('意见反馈');
+  await expect(feedback.locator('.app-bar__title')).toHaveText('意见反馈');
   const src = await feedback.locator('iframe').getAttribute('src');
   expect(src).toMatch(/\/product\/\d+\?openid=[^&]+&avatar=null&nickname=trial_user\d{1,5}$/);
 });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { HomePageModel } from './pages/HomePageModel';
+import { HomePageModel, type EntrySeed } from './pages/HomePageModel';
 import { ChartTab } from './pages/ChartTab';
 import { PieChartPageModel } from './pages/PieChartPageModel';
 
@@ -11,7 +11,7 @@ const BLUE = '#0293EE';
 const ORANGE = '#F8B250';
 const PURPLE = '#845BEF';
 
-const ENTRIES: Array<[string, number, number, [number, number, number]]> = [
+const ENTRIES: EntrySeed[] = [
   ['餐饮', 1, 20, [2024, 3, 4]],
   ['购物', 1, 50, [2024, 3, 6]],
   ['工资', 0, 700, [2024, 3, 5]],
@@ -26,11 +26,7 @@ async function openPieChart(
 ): Promise<{ home: HomePageModel; chart: ChartTab; pie: PieChartPageModel }> {
   await page.clock.setFixedTime(NOW);
   const home = new HomePageModel(page);
-  await home.open();
-  await home.testHooks();
-  for (const entry of ENTRIES) await page.evaluate((e) => window.__vannolyTest!.insertEntry(...e), entry);
-  await page.reload();
-  await expect(home.tabBar).toBeVisible();
+  await home.openWith(ENTRIES);
   const chart = new ChartTab(page);
   await home.tab('图表').tap();
   await chart.waitShown();

@@ -15,7 +15,7 @@ test('the default reminder is listed; a reminder is added at a picked time and d
   await settings.row('notification').tap();
   const reminders = page.getByTestId('notification-page');
   await expect(reminders).toBeVisible();
-  await expect(reminders.locator('.setting-bar__title')).toHaveText('定时提醒');
+  await expect(reminders.locator('.app-bar__title')).toHaveText('定时提醒');
   const rows = reminders.getByTestId('reminder-row');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('提醒时间');

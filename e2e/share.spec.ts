@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { HomePageModel } from './pages/HomePageModel';
+import { HomePageModel, type EntrySeed } from './pages/HomePageModel';
 import { DetailList } from './pages/DetailList';
 import { AccountBookSheet } from './pages/AccountBookSheet';
 import { EntryPage } from './pages/EntryPage';
@@ -90,23 +90,15 @@ test('the one-entry card and a tall account-book report are captured whole', asy
 });
 
 test('the chart report shows the chart tab figures of the chosen period', async ({ page }) => {
-  const detail = new DetailList(page);
-  await detail.open();
-  await new HomePageModel(page).testHooks();
   const now = new Date();
   const [y, m] = [now.getFullYear(), now.getMonth() + 1];
-  await page.evaluate(
-    async ([y, m]) => {
-      const hooks = window.__vannolyTest!;
-      await hooks.insertEntry('餐饮', 1, 30, [y, m, 1]);
-      await hooks.insertEntry('购物', 1, 12.5, [y, m, 2]);
-      await hooks.insertEntry('工资', 0, 100, [y, m, 2]);
-    },
-    [y, m] as const,
-  );
-  await page.reload();
-  await detail.waitShown();
-  await new HomePageModel(page).tab('图表').tap();
+  const home = new HomePageModel(page);
+  await home.openWith([
+    ['餐饮', 1, 30, [y, m, 1]],
+    ['购物', 1, 12.5, [y, m, 2]],
+    ['工资', 0, 100, [y, m, 2]],
+  ]);
+  await home.tab('图表').tap();
   const chart = new ChartTab(page);
   await chart.waitShown();
   await chart.chooseKind('月');
@@ -130,22 +122,12 @@ test('the chart report shows the chart tab figures of the chosen period', async 
 });
 
 test('the pie report shows the pie, legend and ranking of the shared period', async ({ page }) => {
-  const detail = new DetailList(page);
-  await detail.open();
-  await new HomePageModel(page).testHooks();
   const now = new Date();
   const [y, m] = [now.getFullYear(), now.getMonth() + 1];
-  await page.evaluate(
-    async ([y, m]) => {
-      const hooks = window.__vannolyTest!;
-      const names = ['餐饮', '购物', '交通', '零食', '水果', '娱乐', '通讯'];
-      for (let i = 0; i < names.length; i++) await hooks.insertEntry(names[i], 1, 10 + i, [y, m, 1]);
-    },
-    [y, m] as const,
-  );
-  await page.reload();
-  await detail.waitShown();
-  await new HomePageModel(page).tab('图表').tap();
+  const names = ['餐饮', '购物', '交通', '零食', '水果', '娱乐', '通讯'];
+  const home = new HomePageModel(page);
+  await home.openWith(names.map((name, i): EntrySeed => [name, 1, 10 + i, [y, m, 1]]));
+  await home.tab('图表').tap();
   const chart = new ChartTab(page);
   await chart.waitShown();
   await chart.root.getByTestId('open-pie-chart').tap();

@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+/** An entry the test hooks store: category name, type (1 expense, 0 income), amount, [year, month, day]. */
+export type EntrySeed = [string, number, number, [number, number, number]];
+
 /** The home screen: its tab bar and centre add button. */
 export class HomePageModel {
   constructor(readonly page: Page) {}
@@ -28,5 +31,16 @@ export class HomePageModel {
 
   async testHooks() {
     await this.page.waitForFunction(() => window.__vannolyTest !== undefined);
+  }
+
+  /** Opens the app, stores the entries in the current book and reloads, as a later start would. */
+  async openWith(entries: readonly EntrySeed[]): Promise<void> {
+    await this.open();
+    await this.testHooks();
+    await this.page.evaluate(async (list) => {
+      for (const e of list) await window.__vannolyTest!.insertEntry(...e);
+    }, entries);
+    await this.page.reload();
+    await expect(this.tabBar).toBeVisible();
   }
 }

@@ -22,7 +22,7 @@ export class SettingPageModel {
   }
 
   get title(): Locator {
-    return this.root.locator('.setting-bar__title');
+    return this.root.locator('.app-bar__title');
   }
 
   get languageLabel(): Locator {

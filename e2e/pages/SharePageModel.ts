@@ -1,6 +1,7 @@
 // A share page (the one-entry card or a report): its boundary, its bar and the saved picture.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { rankingRowsIn } from './PeriodChartModel';
 
 export interface SavedPicture {
   width: number;
@@ -35,14 +36,7 @@ export class SharePageModel {
 
   /** Each ranking row of the report as "name share% | sum", top to bottom. */
   rankingRows(): Promise<string[]> {
-    return this.boundary
-      .getByTestId('ranking-row')
-      .evaluateAll((rows) =>
-        rows.map(
-          (r) =>
-            `${r.querySelector('.ranking-row__name')!.textContent} | ${r.querySelector('.ranking-row__sum')!.textContent}`,
-        ),
-      );
+    return rankingRowsIn(this.boundary);
   }
 
   /** Taps "保存图片", sees "保存成功" and reads the downloaded PNG. */

@@ -2,6 +2,7 @@
 // caller, who acts and closes the dialog when it wants to.
 import { useEffect, useRef, useState } from 'react';
 import { showDialog } from '../navigation/dialogs';
+import './DialogCard.css';
 import './EditDialog.css';
 
 /** What a button hands to its callback: the text as typed, and the way to close this dialog. */
@@ -60,7 +61,7 @@ export function EditDialog({ onConfirm, onCancel, title, hintText, close }: Edit
   };
 
   return (
-    <div className="edit-dialog" role="dialog" aria-label={title} data-testid="edit-dialog">
+    <div className="dialog-card edit-dialog" role="dialog" aria-label={title} data-testid="edit-dialog">
       <h2 className="edit-dialog__title">{title}</h2>
       <input
         ref={field}

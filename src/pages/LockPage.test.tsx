@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../common/Global';
-import { ZH_CN } from '../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../l10n/GmLocalizationsContext';
 import { Navigator } from '../navigation/Navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
-import { createModels, ModelProvider } from '../states/ModelProvider';
-import { padPoints } from '../widgets/gestureHitTest';
+import { renderHost } from '../test/renderHost';
+import { drawPattern } from '../widgets/gestureTestKit';
 import { LockPage } from './LockPage';
 
 afterEach(cleanup);
@@ -18,19 +15,7 @@ beforeEach(() => {
   Global.profile.password = [0, 1, 2, 5];
 });
 
-function drawOnPad(indexes: number[]): void {
-  const svg = screen.getByTestId('gesture-view');
-  const points = padPoints(Number(svg.getAttribute('width')));
-  const ev = (i: number) => ({
-    pointerId: 1,
-    clientX: points[i].x,
-    clientY: points[i].y,
-    pointerType: 'touch',
-  });
-  act(() => void fireEvent.pointerDown(svg, ev(indexes[0])));
-  for (const i of indexes) act(() => void fireEvent.pointerMove(svg, ev(i)));
-  act(() => void fireEvent.pointerUp(svg, ev(indexes[indexes.length - 1])));
-}
+const drawOnPad = (indexes: number[]) => drawPattern(screen.getByTestId('gesture-view'), indexes);
 
 const error = () => screen.queryByText('密码错误，请重新绘制');
 const shakes = () => Number(error()?.closest('[data-shakes]')?.getAttribute('data-shakes'));
@@ -98,13 +83,7 @@ describe('the system back action on the lock screen', () => {
     const navigator = new Navigator({ resolve: () => undefined, exitApp });
     const onUnlock = vi.fn();
     void navigator.push(() => <LockPage onUnlock={onUnlock} />);
-    render(
-      <ModelProvider models={createModels()}>
-        <GmLocalizationsProvider locale={ZH_CN}>
-          <NavigatorHost navigator={navigator} />
-        </GmLocalizationsProvider>
-      </ModelProvider>,
-    );
+    renderHost(navigator);
     const back = (platform as FakePlatform).callsOf('systemUi', 'onBack')[0].args[0] as () => void;
     act(() => back());
     act(() => back());

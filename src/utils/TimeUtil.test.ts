@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { TimeUtil, type PeriodMap } from './TimeUtil';
 import { collectPeriods, type YearPeriods } from './TimeUtil.probe';
+import { runProbeInZone } from '../test/runInZone';
 
 const YEARS = [2018, 2019, 2024, 2029, 2012];
 const DAY = 86_400_000;
@@ -92,14 +91,11 @@ describe('period lists', () => {
   });
 
   it.each(['America/New_York', 'Europe/Berlin'])('keep local midnight under daylight saving (%s)', (zone) => {
-    const probe = fileURLToPath(new URL('./TimeUtil.probe.ts', import.meta.url));
-    const child = spawnSync(process.execPath, ['--import', 'tsx', probe, ...YEARS.map(String)], {
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(child.status, child.stderr).toBe(0);
-    const lists = JSON.parse(child.stdout) as Record<string, YearPeriods>;
+    const lists = runProbeInZone<Record<string, YearPeriods>>(
+      new URL('./TimeUtil.probe.ts', import.meta.url),
+      zone,
+      YEARS.map(String),
+    );
     for (const year of YEARS) checkYear(year, lists[year], zone);
     // The week in which the clocks go forward is an hour short.
     const shortWeeks = lists[2024].weeks.filter((w) => w.sundayStamp - w.mondayStamp === 7 * DAY - 3_600_000);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { BillBean } from '../models/BillBean';
 import { lineChartLayout, lineChartSlots } from './lineChartGeometry';
+import { runProbeInZone } from '../test/runInZone';
 
 const dayKey = (y: number, m: number, d: number) => String(new Date(y, m - 1, d).getTime());
 const groups = (entries: Array<[string, number[]]>) =>
@@ -138,14 +137,10 @@ describe('line chart under daylight saving', () => {
   it.each(['America/New_York', 'Europe/Berlin'])(
     '%s: a month of a clock change keeps its day count',
     (zone) => {
-      const probe = fileURLToPath(new URL('./lineChartGeometry.probe.ts', import.meta.url));
-      const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
-        env: { ...process.env, TZ: zone },
-        encoding: 'utf8',
-        timeout: 60_000,
-      });
-      expect(child.status, child.stderr).toBe(0);
-      const out = JSON.parse(child.stdout) as { november: number[]; march: number[]; weekSlots: number[] };
+      const out = runProbeInZone<{ november: number[]; march: number[]; weekSlots: number[] }>(
+        new URL('./lineChartGeometry.probe.ts', import.meta.url),
+        zone,
+      );
       expect(out.november).toHaveLength(30);
       expect(out.november[29]).toBe(7); // 30 November holds the last point, no empty 31st
       expect(out.march).toHaveLength(31);

@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
 import { EN_US, ZH_CN, type AppLocale } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { BillBean } from '../../models/BillBean';
 import { Category } from '../../models/Category';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { BillModel } from '../../states/BillModel';
 import { ChartPageModel } from '../../states/ChartPageModel';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
 import { AudioUtil } from '../../utils/AudioUtil';
 import { localMidnight } from '../../utils/format';
+import { recordPushes, renderHost } from '../../test/renderHost';
 import { resetState } from '../detail/testApp';
 import { ChartPage } from './ChartPage';
 import { CATEGORY_PLACEHOLDER_PICTURE } from './categoryPicture';
@@ -52,24 +50,12 @@ function Tabs() {
 }
 
 function renderChart(locale: AppLocale = ZH_CN) {
-  const models = createModels();
-  const pushed: Array<[string, unknown]> = [];
   const navigator = new Navigator({
     resolve: (name) => (name === 'chartShare' || name === 'pieChart' ? () => <div>{name}</div> : undefined),
   });
   void navigator.push(() => <Tabs />);
-  const push = navigator.pushNamed.bind(navigator);
-  navigator.pushNamed = ((name: string, arg?: unknown) => {
-    pushed.push([name, arg]);
-    return push(name, arg);
-  }) as typeof navigator.pushNamed;
-  render(
-    <ModelProvider models={models}>
-      <GmLocalizationsProvider locale={locale}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  const pushed = recordPushes(navigator);
+  const { models } = renderHost(navigator, { locale });
   return {
     chart: models.get(ChartPageModel) as ChartPageModel,
     bills: models.get(BillModel) as BillModel,

@@ -11,6 +11,7 @@ import { PeriodPanel } from './PeriodPanel';
 import { PERIOD_KINDS, type PeriodKind } from './periodStats';
 import { KindSelector, PeriodTabs } from './PeriodTabs';
 import { shareIndex, startVisit, type ByKind } from './periodVisit';
+import '../../widgets/AppBar.css';
 import './ChartPage.css';
 
 export function ChartPage() {
@@ -82,11 +83,11 @@ export function ChartPage() {
   );
 
   return (
-    <div className="chart-page" data-testid="chart-page">
-      <header className="chart-bar">
+    <div className="app-page chart-page" data-testid="chart-page">
+      <header className="app-bar chart-bar">
         <button
           type="button"
-          className="chart-bar__button"
+          className="app-bar__button chart-bar__button"
           aria-label="饼图"
           data-testid="open-pie-chart"
           onClick={() => pushNamed('pieChart')}
@@ -99,7 +100,7 @@ export function ChartPage() {
         </button>
         <button
           type="button"
-          className="chart-bar__button"
+          className="app-bar__button chart-bar__button"
           aria-label="分享"
           data-testid="open-chart-share"
           onClick={share}

@@ -7,10 +7,10 @@ import { useModel } from '../../states/ModelProvider';
 import type { PeriodMap } from '../../utils/TimeUtil';
 import { LineChart } from '../../widgets/LineChart';
 import { CategoryRanking } from './CategoryRanking';
-import { groupSum } from './categoryRanking';
 import {
   averageLineText,
   periodRankingTitle,
+  periodTotal,
   totalLineText,
   type PeriodKind,
   type PeriodLineInput,
@@ -23,12 +23,7 @@ export function PeriodPanel({ period, kind }: { period: PeriodMap; kind: PeriodK
   const { mondayStamp: start, sundayStamp: end } = period;
   const type = chartModel.type;
 
-  const groups =
-    type === 1
-      ? billModel.getIntervalExpenseGroupByTime(start, end)
-      : billModel.getIntervalIncomeGroupByTime(start, end);
-  let total = 0.0;
-  for (const entries of groups.values()) total += groupSum(entries);
+  const total = periodTotal(billModel, type, start, end);
 
   const input: PeriodLineInput = {
     kind,

@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { BillBean } from '../../models/BillBean';
 import type { Category } from '../../models/Category';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { BillModel } from '../../states/BillModel';
 import { ChartPageModel } from '../../states/ChartPageModel';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
 import { AudioUtil } from '../../utils/AudioUtil';
 import { localMidnight } from '../../utils/format';
+import { recordPushes, renderHost } from '../../test/renderHost';
 import { TimeUtil } from '../../utils/TimeUtil';
 import { resetState } from '../detail/testApp';
 import { PieChartPage } from './PieChartPage';
@@ -37,8 +34,6 @@ const entry = (category: Category, type: number, money: number, y: number, m: nu
   new BillBean({ id: nextId++, category, type, money, time: localMidnight(y, m, d), remark: '' });
 
 function renderPie({ withShare = true } = {}) {
-  const models = createModels();
-  const pushed: Array<[string, unknown]> = [];
   const navigator = new Navigator({
     resolve: (name) =>
       name === 'pieChart'
@@ -48,18 +43,8 @@ function renderPie({ withShare = true } = {}) {
           : undefined,
   });
   void navigator.push(() => <div data-testid="chart-tab">chart tab</div>);
-  const push = navigator.pushNamed.bind(navigator);
-  navigator.pushNamed = ((name: string, arg?: unknown) => {
-    pushed.push([name, arg]);
-    return push(name, arg);
-  }) as typeof navigator.pushNamed;
-  render(
-    <ModelProvider models={models}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  const pushed = recordPushes(navigator);
+  const { models } = renderHost(navigator);
   act(() => {
     void navigator.pushNamed('pieChart');
   });

@@ -20,6 +20,7 @@ import { PERIOD_KINDS, type PeriodKind } from './periodStats';
 import { PieView } from './PieView';
 import { groupsTotal, pieEntries } from './pieSections';
 import { NoData } from '../detail/DetailPage';
+import '../../widgets/AppBar.css';
 import './ChartPage.css';
 import './PieChartPage.css';
 
@@ -161,9 +162,9 @@ export function PieChartPage() {
   );
 
   return (
-    <div className="pie-page" data-testid="pie-chart-page">
-      <header className="chart-bar">
-        <button type="button" className="chart-bar__button" aria-label="返回" onClick={back}>
+    <div className="app-page pie-page" data-testid="pie-chart-page">
+      <header className="app-bar chart-bar">
+        <button type="button" className="app-bar__button chart-bar__button" aria-label="返回" onClick={back}>
           <BackIcon />
         </button>
         <button type="button" className="chart-bar__title" data-testid="pie-page-title" onClick={toggleMenu}>
@@ -172,7 +173,7 @@ export function PieChartPage() {
         </button>
         <button
           type="button"
-          className="chart-bar__button pie-page__share"
+          className="app-bar__button chart-bar__button pie-page__share"
           aria-label="分享"
           data-testid="open-pie-share"
           onClick={share}

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { monthListOfYear, weekListOfYear, yearListAround } from '../../utils/TimeUtil';
 import {
   averageLineText,
@@ -12,6 +10,7 @@ import {
   type PeriodKind,
   type PeriodLineInput,
 } from './periodStats';
+import { runProbeInZone } from '../../test/runInZone';
 
 const zh = { total: '总支出', average: '平均', expenseRanking: '支出排行榜', incomeRanking: '收入排行榜' };
 const en = {
@@ -49,14 +48,10 @@ describe('period slots and average', () => {
   it.each(['America/New_York', 'Europe/Berlin'])(
     'months keep their calendar days under daylight saving (%s)',
     (zone) => {
-      const probe = fileURLToPath(new URL('./periodStats.probe.ts', import.meta.url));
-      const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
-        env: { ...process.env, TZ: zone },
-        encoding: 'utf8',
-        timeout: 60_000,
-      });
-      expect(child.status, child.stderr).toBe(0);
-      const out = JSON.parse(child.stdout) as { slots: number[]; hours: number[]; weekLabels: string[][] };
+      const out = runProbeInZone<{ slots: number[]; hours: number[]; weekLabels: string[][] }>(
+        new URL('./periodStats.probe.ts', import.meta.url),
+        zone,
+      );
       expect(out.slots).toEqual([31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);
       // The months of the clock changes are an hour off whole days, and still have their days only.
       expect(out.hours.filter((h) => h % 24 !== 0)).toHaveLength(2);

@@ -1,7 +1,9 @@
 // The figures and texts of one statistics period: its slot count and average, the tab labels and the lines
 // above the chart. Shared by the chart tab and the chart report image.
+import type { BillModel } from '../../states/BillModel';
 import type { PeriodMap } from '../../utils/TimeUtil';
 import { fixed } from '../../utils/format';
+import { groupSum } from './categoryRanking';
 
 export type PeriodKind = 'week' | 'month' | 'year';
 
@@ -10,6 +12,17 @@ export const PERIOD_KINDS: readonly PeriodKind[] = ['week', 'month', 'year'];
 
 export function periodKindOf(segment: number): PeriodKind | undefined {
   return PERIOD_KINDS[segment];
+}
+
+/** The sum of the entries of one side (type 1: expenses, else incomes) in [start, end). */
+export function periodTotal(billModel: BillModel, type: number, start: number, end: number): number {
+  const groups =
+    type === 1
+      ? billModel.getIntervalExpenseGroupByTime(start, end)
+      : billModel.getIntervalIncomeGroupByTime(start, end);
+  let total = 0.0;
+  for (const entries of groups.values()) total += groupSum(entries);
+  return total;
 }
 
 /** The number of calendar days of the local month that holds `ms`. */

@@ -7,7 +7,7 @@ import { useModel } from '../../states/ModelProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { MAX_YEAR, MIN_YEAR } from '../../navigation/datePicker';
-import { BackIcon } from '../../widgets/BackIcon';
+import { AppBar } from '../../widgets/AppBar';
 import { log } from '../../utils/log';
 import { BILL_COLUMN_TITLES, yearActionText, yearBillTexts } from './yearBill';
 import './BillPage.css';
@@ -68,24 +68,24 @@ export function BillPage() {
   };
 
   return (
-    <div className="bill-page" data-testid="bill-page">
-      <header className="bill-bar">
-        <button type="button" className="bill-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
-          <BackIcon />
-        </button>
-        <h1 className="bill-bar__title">账单</h1>
-        <button
-          type="button"
-          className="bill-bar__year"
-          data-testid="bill-year"
-          onClick={() => {
-            showYearPicker().catch((e: unknown) => log('年份选择失败', e));
-          }}
-        >
-          <span>{yearActionText(selectedDate)}</span>
-          <img src="assets/images/nav/down-s@3x.png" width={14} alt="" />
-        </button>
-      </header>
+    <div className="app-page bill-page" data-testid="bill-page">
+      <AppBar
+        title="账单"
+        className="bill-bar"
+        end={
+          <button
+            type="button"
+            className="bill-bar__year"
+            data-testid="bill-year"
+            onClick={() => {
+              showYearPicker().catch((e: unknown) => log('年份选择失败', e));
+            }}
+          >
+            <span>{yearActionText(selectedDate)}</span>
+            <img src="assets/images/nav/down-s@3x.png" width={14} alt="" />
+          </button>
+        }
+      />
       <div className="bill-page__body">{buildBody()}</div>
     </div>
   );

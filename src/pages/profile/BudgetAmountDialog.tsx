@@ -2,6 +2,7 @@
 // controller, and "取消" / "确认". What the buttons do is the caller's.
 import { useEffect, useRef } from 'react';
 import { TextController, useControllerText } from '../../widgets/TextController';
+import '../../dialogs/DialogCard.css';
 import '../../dialogs/EditDialog.css';
 import './BudgetAmountDialog.css';
 
@@ -32,7 +33,12 @@ export function BudgetAmountDialog({
   }, []);
 
   return (
-    <div className="edit-dialog budget-dialog" role="dialog" aria-label={title} data-testid="budget-dialog">
+    <div
+      className="dialog-card edit-dialog budget-dialog"
+      role="dialog"
+      aria-label={title}
+      data-testid="budget-dialog"
+    >
       <h2 className="edit-dialog__title">{title}</h2>
       <input
         ref={field}

@@ -12,6 +12,7 @@ import { createModels, ModelProvider } from '../../states/ModelProvider';
 import { flushWrites } from '../../utils/LocalStorage';
 import { encodeRecord } from '../../models/json';
 import type { FakePlatform } from '../../platform/fake';
+import { settle } from '../../test/settle';
 import { BudgetPage } from './BudgetPage';
 import { CategoryBudgetPage } from './CategoryBudgetPage';
 import type { BudgetSheetForm } from './budgetRules';
@@ -66,11 +67,6 @@ const topKind = () => navigator.top?.kind;
 function tap(el: HTMLElement) {
   act(() => {
     fireEvent.click(el);
-  });
-}
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 function type(text: string) {

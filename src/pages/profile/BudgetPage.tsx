@@ -13,7 +13,7 @@ import { TotalBudgetModel } from '../../states/TotalBudgetModel';
 import { fixed, parseAmount } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle, SmallAnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
-import { BackIcon } from '../../widgets/BackIcon';
+import { AppBar } from '../../widgets/AppBar';
 import { TextController } from '../../widgets/TextController';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
 import { BudgetSheet } from './BudgetSheet';
@@ -26,6 +26,7 @@ import {
   remainingText,
   type BudgetSheetForm,
 } from './budgetRules';
+import '../../dialogs/DialogCard.css';
 import './BudgetPage.css';
 
 /** The label of the total budget in the sheet and dialog texts. */
@@ -153,14 +154,8 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
   );
 
   return (
-    <div className="budget-page" data-testid="budget-page">
-      <header className="budget-bar">
-        <button type="button" className="budget-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
-          <BackIcon />
-        </button>
-        <h1 className="budget-bar__title">预算</h1>
-        <span className="budget-bar__back" aria-hidden="true" />
-      </header>
+    <div className="app-page budget-page" data-testid="budget-page">
+      <AppBar title="预算" />
       {buildBody()}
       <button
         type="button"
@@ -274,7 +269,7 @@ function CategoryPanel({ entry }: { entry: BudgetCategory }) {
 
 function OverBudgetDialog({ onOk }: { onOk: () => void }) {
   return (
-    <div className="over-budget" role="alertdialog" data-testid="over-budget-dialog">
+    <div className="dialog-card over-budget" role="alertdialog" data-testid="over-budget-dialog">
       <p className="over-budget__text">分类预算之和已超过总预算，将自动更新总预算</p>
       <button type="button" className="over-budget__ok" onClick={onOk}>
         好的

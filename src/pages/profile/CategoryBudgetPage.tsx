@@ -12,6 +12,7 @@ import { parseAmount } from '../../utils/format';
 import { log } from '../../utils/log';
 import { TextController } from '../../widgets/TextController';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
+import '../../widgets/AppBar.css';
 import './BudgetPage.css';
 import './CategoryBudgetPage.css';
 
@@ -69,10 +70,10 @@ export function CategoryBudgetPage() {
   };
 
   return (
-    <div className="budget-page" data-testid="category-budget-page">
-      <header className="category-budget-bar">
+    <div className="app-page budget-page" data-testid="category-budget-page">
+      <header className="app-bar">
         <span className="category-budget-bar__side" aria-hidden="true" />
-        <h1 className="category-budget-bar__title">选择类别</h1>
+        <h1 className="app-bar__title">选择类别</h1>
         <button
           type="button"
           className="category-budget-bar__side category-budget-bar__cancel"

@@ -13,7 +13,7 @@ import { Global } from '../../common/Global';
 import { fixed, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
-import { ChevronIcon } from './ChevronIcon';
+import { ChevronIcon } from '../../widgets/ChevronIcon';
 import { runInvite } from './inviteHandler';
 import { isPunchedToday, moneyParts, punchCountText } from './profileRules';
 import './ProfilePage.css';

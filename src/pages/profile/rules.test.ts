@@ -1,5 +1,3 @@
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../models/json';
 import { isPunchedToday, moneyParts, punchCountText } from './profileRules';
@@ -14,6 +12,7 @@ import {
   stepText,
 } from './scoreRules';
 import { datesAroundClockChanges } from './profileDates.probe';
+import { runProbeInZone } from '../../test/runInZone';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -138,14 +137,7 @@ describe('the step indicator', () => {
   it.each(['America/New_York', 'Europe/Berlin'])(
     'labels and the check-in count calendar days across a clock change (%s)',
     (zone) => {
-      const probe = fileURLToPath(new URL('./profileDates.probe.ts', import.meta.url));
-      const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
-        env: { ...process.env, TZ: zone },
-        encoding: 'utf8',
-        timeout: 60_000,
-      });
-      expect(child.status, child.stderr).toBe(0);
-      expect(JSON.parse(child.stdout)).toEqual(expected);
+      expect(runProbeInZone(new URL('./profileDates.probe.ts', import.meta.url), zone)).toEqual(expected);
     },
   );
 });

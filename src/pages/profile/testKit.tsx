@@ -1,15 +1,12 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
-import { act, render } from '@testing-library/react';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createModels, ModelProvider, type Models } from '../../states/ModelProvider';
+import { renderHost } from '../../test/renderHost';
+import { settle as settleQueue } from '../../test/settle';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Global } from '../../common/Global';
 
@@ -56,26 +53,17 @@ export function installService(answer: Answer, options: Omit<FakeOptions, 'http'
 }
 
 export function renderWithRoutes(root: ReactNode, routes: Record<string, ComponentType> = {}) {
-  const models: Models = createModels();
   const navigator = new Navigator({
     resolve: (name) => (routes[name] ? () => createElement(routes[name]) : undefined),
   });
   void navigator.push(() => root);
-  const view = render(
-    <ModelProvider models={models}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  const { view, models } = renderHost(navigator);
   return { view, navigator, models };
 }
 
 /** Lets pending promises and state updates run. */
-export async function settle(rounds = 6): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+export function settle(rounds = 6): Promise<void> {
+  return settleQueue(rounds);
 }
 
 export interface Deferred<T> {

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
 import { BillBean } from '../../models/BillBean';
@@ -8,6 +6,7 @@ import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { moneyText, yearActionText, yearBillTexts } from './yearBill';
 import { runYearBillProbe, type YearBillProbe } from './yearBill.probe';
+import { runProbeInZone } from '../../test/runInZone';
 
 const food = IconCategory.expenseIconList[0];
 const salary = IconCategory.incomeIconList[0];
@@ -130,13 +129,6 @@ describe('year and week bounds around clock changes', () => {
   });
 
   it.each(['America/New_York', 'Europe/Berlin'])('hold under daylight saving (%s)', (zone) => {
-    const probe = fileURLToPath(new URL('./yearBill.probe.ts', import.meta.url));
-    const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(child.status, child.stderr).toBe(0);
-    expect(JSON.parse(child.stdout)).toEqual(expected);
+    expect(runProbeInZone(new URL('./yearBill.probe.ts', import.meta.url), zone)).toEqual(expected);
   });
 });

@@ -39,7 +39,7 @@ export function AboutUsPage() {
   }, [sloganY]);
 
   return (
-    <div className="info-page" data-testid="about-page">
+    <div className="app-page info-page" data-testid="about-page">
       <SettingBar title="关于Vannoly" flat />
       <div className="about-page__body">
         <Aligned y={-0.5} testId="about-picture">

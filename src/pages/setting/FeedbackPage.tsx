@@ -17,7 +17,7 @@ export function FeedbackPage() {
   );
 
   return (
-    <div className="info-page" data-testid="feedback-page">
+    <div className="app-page info-page" data-testid="feedback-page">
       <SettingBar title="意见反馈" />
       <div className="info-page__body">
         <WebView

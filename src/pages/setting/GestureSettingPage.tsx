@@ -5,7 +5,9 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { PasswordModel } from '../../states/PasswordModel';
 import { useModel } from '../../states/ModelProvider';
 import { log } from '../../utils/log';
+import { ChevronIcon } from '../../widgets/ChevronIcon';
 import { GesturePageFrame } from './GesturePageFrame';
+import { Switch } from './Switch';
 
 export function GestureSettingPage() {
   const navigator = useNavigator();
@@ -35,17 +37,7 @@ export function GestureSettingPage() {
       <div className="gesture-settings">
         <div className="gesture-settings__row">
           <span className="gesture-settings__title">{t.gesture}</span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={locked}
-            aria-label={t.gesture}
-            className={locked ? 'gesture-switch gesture-switch--on' : 'gesture-switch'}
-            data-testid="gesture-switch"
-            onClick={onSwitch}
-          >
-            <span className="gesture-switch__knob" />
-          </button>
+          <Switch checked={locked} onChange={onSwitch} label={t.gesture} testId="gesture-switch" />
         </div>
         <div className="gesture-settings__divider" />
         {locked && (
@@ -57,16 +49,7 @@ export function GestureSettingPage() {
               onClick={() => open('confirmPassword', 'change')}
             >
               <span className="gesture-settings__title">修改密码</span>
-              <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-                <path
-                  d="M9 5l7 7-7 7"
-                  fill="none"
-                  stroke="#9e9e9e"
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <ChevronIcon color="#9e9e9e" size={18} strokeWidth={2} />
             </button>
             <div className="gesture-settings__divider" />
           </>

@@ -11,12 +11,8 @@ import { FeedbackPage } from './FeedbackPage';
 import { HelpPage } from './HelpPage';
 import { PrivacyPage } from './PrivacyPage';
 import { AboutUsPage } from './AboutUsPage';
+import { settle } from '../../test/settle';
 import { installIonicForTests, renderSettingScreen } from './settingTestApp';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(installIonicForTests);
 beforeEach(() => {

@@ -16,7 +16,7 @@ export function InfoWebPage({ title, address, testId }: { title: string; address
   const url = useMemo(() => canonicalAddress(address, document.baseURI), [address]);
 
   return (
-    <div className="info-page" data-testid={testId}>
+    <div className="app-page info-page" data-testid={testId}>
       <SettingBar title={title} />
       <div className="info-page__body">
         <WebView

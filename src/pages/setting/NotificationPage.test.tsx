@@ -8,12 +8,8 @@ import {
   notificationIdOf,
 } from '../../utils/LocalNotificationUtil';
 import { NotificationPage } from './NotificationPage';
+import { settle } from '../../test/settle';
 import { installIonicForTests, renderSettingScreen } from './settingTestApp';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 const times = () => screen.queryAllByTestId('reminder-time').map((el) => el.textContent);
 

@@ -58,7 +58,7 @@ export function NotificationPage() {
   };
 
   return (
-    <div className="notification-page" data-testid="notification-page">
+    <div className="app-page notification-page" data-testid="notification-page">
       <SettingBar title="定时提醒" />
       <div className="notification-page__body">
         {reminders && reminders.length > 0 && (

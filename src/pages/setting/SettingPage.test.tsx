@@ -6,17 +6,13 @@ import { APP_STORE_ID } from '../../configs/constants';
 import { useRouteArg } from '../../navigation/NavigatorContext';
 import { MyObserver } from '../../navigation/MyObserver';
 import { SettingPage } from './SettingPage';
+import { settle } from '../../test/settle';
 import { installIonicForTests, renderSettingScreen } from './settingTestApp';
 
 function FeedbackProbe() {
   const arg = useRouteArg<Record<string, unknown>>();
   return <p>feedback {JSON.stringify(arg)}</p>;
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 const tap = async (el: HTMLElement) => {
   await act(async () => el.click());

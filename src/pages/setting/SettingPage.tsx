@@ -15,6 +15,7 @@ import { exportRange } from './exportBills';
 import { ExportDialog } from './ExportDialog';
 import { LanguageDialog } from './LanguageDialog';
 import { SettingBar } from './SettingBar';
+import { ChevronIcon } from '../../widgets/ChevronIcon';
 import { Switch } from './Switch';
 import { defaultExportRange, languageLabel, ratingTitle, type DateRange } from './settingRules';
 import './SettingPage.css';
@@ -22,18 +23,7 @@ import './SettingPage.css';
 const GESTURE_ROUTE = 'gestureSetting';
 
 function Arrow() {
-  return (
-    <svg className="setting-row__arrow" viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#b5b5b5"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <ChevronIcon className="setting-row__arrow" color="#b5b5b5" size={18} strokeWidth={2} />;
 }
 
 interface RowProps {
@@ -126,7 +116,7 @@ export function SettingPage() {
   const band = <div className="setting-band" />;
 
   return (
-    <div className="setting-page" data-testid="setting-page">
+    <div className="app-page setting-page" data-testid="setting-page">
       <SettingBar title={t.setting} />
       <div className="setting-page__body">
         {band}

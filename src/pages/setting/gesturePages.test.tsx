@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { Global, SECURE_PASSWORD_KEY } from '../../common/Global';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { Navigator, type RouteBuilder } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
+import { renderHost } from '../../test/renderHost';
+import { settle as settleQueue } from '../../test/settle';
 import { flushWrites } from '../../utils/LocalStorage';
-import { padPoints } from '../../widgets/gestureHitTest';
+import { drawPattern } from '../../widgets/gestureTestKit';
 import { currentToast, hideToast } from '../../widgets/Toast';
 import { ConfirmPasswordPage } from './ConfirmPasswordPage';
 import { GestureSettingPage } from './GestureSettingPage';
@@ -31,10 +29,9 @@ beforeEach(async () => {
   await settle();
 });
 
+/** Lets the pages' work and the stored writes finish. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+  await settleQueue();
   await flushWrites();
 }
 
@@ -47,13 +44,7 @@ const pages: Record<string, () => ReturnType<typeof createElement>> = {
 function showSettings() {
   const navigator = new Navigator({ resolve: (name) => pages[name] as RouteBuilder | undefined });
   void navigator.push(() => createElement('div', null, 'settings'));
-  render(
-    <ModelProvider models={createModels()}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  renderHost(navigator);
   return navigator;
 }
 
@@ -64,18 +55,7 @@ const pad = () => {
 };
 
 async function drawOnPad(indexes: number[]): Promise<void> {
-  const svg = pad();
-  const size = Number(svg.getAttribute('width'));
-  const points = padPoints(size);
-  const ev = (i: number) => ({
-    pointerId: 1,
-    clientX: points[i].x,
-    clientY: points[i].y,
-    pointerType: 'touch',
-  });
-  act(() => void fireEvent.pointerDown(svg, ev(indexes[0])));
-  for (const i of indexes) act(() => void fireEvent.pointerMove(svg, ev(i)));
-  act(() => void fireEvent.pointerUp(svg, ev(indexes[indexes.length - 1])));
+  drawPattern(pad(), indexes);
   await settle();
 }
 

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { appLocale } from '../../l10n/AppLocale';
 import {
   alignedTop,
@@ -17,6 +15,7 @@ import {
   ymd,
 } from './settingRules';
 import { runDateRules } from './settingRules.probe';
+import { runProbeInZone } from '../../test/runInZone';
 
 describe('language row and dialog', () => {
   it.each([
@@ -91,14 +90,7 @@ describe('reminders', () => {
 
 describe('date rules under daylight saving', () => {
   it.each(['America/New_York', 'Europe/Berlin'])('%s gives the same answers', (zone) => {
-    const probe = fileURLToPath(new URL('./settingRules.probe.ts', import.meta.url));
-    const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(child.status, child.stderr).toBe(0);
-    expect(JSON.parse(child.stdout)).toEqual(runDateRules());
+    expect(runProbeInZone(new URL('./settingRules.probe.ts', import.meta.url), zone)).toEqual(runDateRules());
   });
 });
 

@@ -1,16 +1,12 @@
 // Test set-up for the settings screens: the notifiers, the Chinese texts and a navigator host whose route
 // table holds the given pages, over a fake platform of the chosen OS.
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setupIonicReact } from '../../ionic';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { OS } from '../../platform/types';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
+import { renderHost } from '../../test/renderHost';
 import { Global } from '../../common/Global';
 
 export function installIonicForTests(): void {
@@ -47,15 +43,8 @@ export function renderSettingScreen(
   setPlatform(fake);
   Global.resetForTests();
   Global.profile.audioSwitch = audio;
-  const models = createModels();
   const navigator = new Navigator({ resolve: (name) => routes[name], exitApp: () => undefined, observers });
   void navigator.push(() => root);
-  const view = render(
-    <ModelProvider models={models}>
-      <GmLocalizationsProvider locale={ZH_CN}>
-        <NavigatorHost navigator={navigator} />
-      </GmLocalizationsProvider>
-    </ModelProvider>,
-  );
+  const { view, models } = renderHost(navigator);
   return { view, navigator, models, fake: fake as FakePlatform };
 }

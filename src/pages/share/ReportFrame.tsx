@@ -3,31 +3,11 @@
 import type { ReactNode } from 'react';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
 import { DOWNLOAD_URL } from '../../configs/constants';
-import { useNavigator } from '../../navigation/NavigatorContext';
-import { BackIcon } from '../../widgets/BackIcon';
+import { AppBar } from '../../widgets/AppBar';
 import { QrCode } from '../../widgets/QrCode';
 import { NoData } from '../detail/DetailPage';
 import { ShareBar, useShareCapture } from './ShareBar';
-import '../../widgets/AppBar.css';
 import './ReportFrame.css';
-
-export function SharePageBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <header className="share-page-bar">
-      <button
-        type="button"
-        className="share-page-bar__back"
-        aria-label="返回"
-        onClick={() => navigator.pop()}
-      >
-        <BackIcon />
-      </button>
-      <h1 className="share-page-bar__title">{title}</h1>
-      <span className="share-page-bar__back" aria-hidden="true" />
-    </header>
-  );
-}
 
 export function ReportFooter() {
   const t = useGmLocalizations();
@@ -58,8 +38,8 @@ export function ReportNoData() {
 export function ReportFrame({ title, children }: { title: string; children: ReactNode }) {
   const { boundaryRef, getScreenImage } = useShareCapture();
   return (
-    <div className="report-page" data-testid="report-page">
-      <SharePageBar title={title} />
+    <div className="app-page report-page" data-testid="report-page">
+      <AppBar title={title} />
       <div className="report-page__body">
         <div className="report-page__preview">
           <div className="report-page__scaled">

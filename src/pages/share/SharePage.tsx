@@ -2,8 +2,8 @@
 import type { BillBean } from '../../models/BillBean';
 import { WEB_ROOT_HTTP_URL } from '../../configs/constants';
 import { dateText, largeFigure } from '../../utils/format';
+import { AppBar } from '../../widgets/AppBar';
 import { QrCode } from '../../widgets/QrCode';
-import { SharePageBar } from './ReportFrame';
 import { ShareBar, useShareCapture } from './ShareBar';
 import './SharePage.css';
 
@@ -17,8 +17,8 @@ export function SharePage({ bill }: { bill: BillBean }) {
   const expense = bill.type === 1;
   const { integer, decimals } = largeFigure(bill.money ?? 0);
   return (
-    <div className="share-card-page" data-testid="share-card-page">
-      <SharePageBar title="晒单" />
+    <div className="app-page share-card-page" data-testid="share-card-page">
+      <AppBar title="晒单" />
       <div className="share-card-page__area">
         <div ref={boundaryRef} className="share-card" data-testid="share-boundary">
           <div className="share-card__head">

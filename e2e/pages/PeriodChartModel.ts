@@ -1,0 +1,88 @@
+// What the chart tab and the pie chart page share: the kind selector, the period tabs, the drop-down in the
+// title; and the ranking rows, which the share reports show too.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface PeriodChartIds {
+  /** The page's root. */
+  root: string;
+  title: string;
+  kinds: string;
+  darkLayer: string;
+  /** The shown kind's tab bar, below the root. */
+  tabs: string;
+}
+
+export class PeriodChartModel {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    private readonly ids: PeriodChartIds,
+  ) {
+    this.root = page.getByTestId(ids.root);
+  }
+
+  async waitShown(): Promise<void> {
+    await expect(this.root).toBeVisible({ timeout: 20_000 });
+  }
+
+  get title(): Locator {
+    return this.root.getByTestId(this.ids.title);
+  }
+
+  get menu(): Locator {
+    return this.root.getByTestId('pop-menu');
+  }
+
+  get darkLayer(): Locator {
+    return this.root.getByTestId(this.ids.darkLayer);
+  }
+
+  get tabs(): Locator {
+    return this.root.locator(this.ids.tabs);
+  }
+
+  get selectedTab(): Locator {
+    return this.tabs.getByRole('tab', { selected: true });
+  }
+
+  async chooseKind(label: '周' | '月' | '年'): Promise<void> {
+    const segment = this.root.getByTestId(this.ids.kinds).getByRole('radio', { name: label, exact: true });
+    await segment.tap();
+    await expect(segment).toHaveAttribute('aria-checked', 'true');
+  }
+
+  async tapPeriod(label: string): Promise<void> {
+    const tab = this.tabs.getByRole('tab', { name: label, exact: true });
+    await tab.scrollIntoViewIfNeeded();
+    await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** Opens the drop-down from the title; waits until it is down and the dark layer is over the page. */
+  async openMenu(): Promise<void> {
+    await this.title.tap();
+    await expect(this.menu).toHaveAttribute('data-open', 'completed');
+    await expect(this.darkLayer).toBeVisible();
+  }
+
+  /** Taps a row of the drop-down; waits until it has slid back up. */
+  async chooseSide(label: '支出' | '收入'): Promise<void> {
+    await this.openMenu();
+    await this.menu.getByRole('button', { name: label }).tap();
+    await expect(this.menu).toHaveAttribute('data-open', 'dismissed');
+    await expect(this.title).toHaveText(label);
+  }
+}
+
+/** Each ranking row below `scope` as "name share% | sum", top to bottom. */
+export function rankingRowsIn(scope: Locator): Promise<string[]> {
+  return scope
+    .getByTestId('ranking-row')
+    .evaluateAll((rows) =>
+      rows.map(
+        (r) =>
+          `${r.querySelector('.ranking-row__name')!.textContent} | ${r.querySelector('.ranking-row__sum')!.textContent}`,
+      ),
+    );
+}
