@@ -3,7 +3,7 @@
 // entry's local calendar fields are tested as a range of its `time`.
 import { Global } from '../common/Global';
 import { platform } from '../platform';
-import type { BillBean } from '../models/BillBean';
+import { BillBean } from '../models/BillBean';
 import { categoryText, type Category } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { localMidnight } from '../utils/TimeUtil';
@@ -114,6 +114,47 @@ function monthKeys(): (bill: BillBean) => string {
     }
     return lastKey;
   };
+}
+
+/**
+ * The list record of a written entry: read back from its row form exactly as a re-read would make it
+ * (shared category object, no `account`).
+ */
+function listRecord(bean: BillBean, id: number): BillBean {
+  return BillBean.fromJson({
+    id,
+    category: bean.category === null ? null : categoryText(bean.category),
+    type: bean.type,
+    money: bean.money,
+    time: bean.time,
+    remark: bean.remark,
+  });
+}
+
+/**
+ * Where a re-read would put the record: the select orders by time, newest first, and SQLite's sort keeps
+ * the table's id order among equal times (the table is scanned by id and the sort is stable).
+ */
+function placeOf(list: readonly BillBean[], bill: BillBean): number {
+  const time = bill.time ?? 0;
+  const id = bill.id ?? 0;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const other = list[mid];
+    const otherTime = other.time ?? 0;
+    const before = otherTime > time || (otherTime === time && (other.id ?? 0) < id);
+    if (before) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function removeId(list: BillBean[], id: number | null): void {
+  if (id === null) return;
+  const index = list.findIndex((bill) => bill.id === id);
+  if (index >= 0) list.splice(index, 1);
 }
 
 function now(): Date {
@@ -278,6 +319,42 @@ export class BillModel extends ChangeNotifier {
       for (const bill of result) list.push(bill);
     }
     return Global.billBeanList;
+  }
+
+  /**
+   * Writes a new entry and puts it into the loaded list where a re-read would; gives the new id. A failed
+   * write leaves the list as it was. Does not notify.
+   */
+  async insertBill(bean: BillBean): Promise<number> {
+    const id = await BillBeanProvider.instance.insert(bean);
+    if (bean.account === Global.currentBookName) {
+      const list = Global.billBeanList;
+      const record = listRecord(bean, id);
+      list.splice(placeOf(list, record), 0, record);
+    }
+    return id;
+  }
+
+  /**
+   * Writes an edited entry (its `account` included) and moves it in the loaded list to where a re-read
+   * would put it; gives the number of rows changed. Does not notify.
+   */
+  async updateBill(bean: BillBean): Promise<number> {
+    const changes = await BillBeanProvider.instance.update(bean);
+    const list = Global.billBeanList;
+    removeId(list, bean.id);
+    if (changes > 0 && bean.id !== null && bean.account === Global.currentBookName) {
+      const record = listRecord(bean, bean.id);
+      list.splice(placeOf(list, record), 0, record);
+    }
+    return changes;
+  }
+
+  /** Deletes an entry's row and its record in the loaded list; gives the number of rows deleted. Does not notify. */
+  async deleteBill(id: number): Promise<number> {
+    const changes = await BillBeanProvider.instance.delete(id);
+    removeId(Global.billBeanList, id);
+    return changes;
   }
 
   refresh(): void {

@@ -6,7 +6,6 @@ import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
-import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { AudioUtil } from '../../utils/AudioUtil';
@@ -26,12 +25,11 @@ export interface DayGroupProps {
   interactive?: boolean;
 }
 
-/** Deletes one entry, then reloads and refreshes the lists. */
+/** Deletes one entry, from the table and the loaded list, and refreshes the lists. */
 export async function deleteBill(billModel: BillModel, bill: BillBean, withSound: boolean): Promise<void> {
   if (withSound && Global.profile.audioSwitch === true) void AudioUtil.delete();
   if (bill.id == null) return;
-  await BillBeanProvider.instance.delete(bill.id);
-  await billModel.getBillBeanList();
+  await billModel.deleteBill(bill.id);
   billModel.refresh();
 }
 
