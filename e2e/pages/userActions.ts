@@ -28,3 +28,27 @@ export async function swipeDeleteRow(page: Page, row: Locator, label: string): P
   await expect(action).toBeVisible();
   await action.click();
 }
+
+/** The same swipe with a finger (a page with touch), then a tap on the revealed "删除". */
+export async function touchSwipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`row "${label}" is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+      });
+    await touch('touchStart', x);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x - i * 15);
+    await touch('touchEnd', x - 150);
+  } finally {
+    await cdp.detach();
+  }
+  const action = row.getByText('删除', { exact: true });
+  await expect(action).toBeVisible();
+  await action.tap();
+}

@@ -1,7 +1,7 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
-import { useRef } from 'react';
+import { memo, useRef, type Ref } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
@@ -34,13 +34,9 @@ export async function deleteBill(billModel: BillModel, bill: BillBean, withSound
 }
 
 export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = true }: DayGroupProps) {
-  const t = useGmLocalizations();
   return (
     <section className="day-group" data-day={dayKey}>
-      <div className="day-group__header">
-        <span className="day-group__day">{dayText(dayKey)}</span>
-        <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
-      </div>
+      <DayHeader dayKey={dayKey} entries={entries} dayText={dayText} />
       {entries.map((bill) =>
         interactive ? (
           <SwipeRow key={String(bill.id)} bill={bill} />
@@ -52,7 +48,33 @@ export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = t
   );
 }
 
-function RowContent({ bill }: { bill: BillBean }) {
+export interface DayHeaderProps {
+  dayKey: string;
+  entries: readonly BillBean[];
+  dayText?: (key: string) => string;
+  /** For a windowed list: the element measured and its place in the list. */
+  measureRef?: Ref<HTMLDivElement>;
+  index?: number;
+}
+
+/** The day's text and totals; redrawn only when the day's entries (or the language) change. */
+export const DayHeader = memo(function DayHeader({
+  dayKey,
+  entries,
+  dayText = parseTime,
+  measureRef,
+  index,
+}: DayHeaderProps) {
+  const t = useGmLocalizations();
+  return (
+    <div className="day-group__header" ref={measureRef} data-index={index}>
+      <span className="day-group__day">{dayText(dayKey)}</span>
+      <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
+    </div>
+  );
+});
+
+const RowContent = memo(function RowContent({ bill }: { bill: BillBean }) {
   return (
     <div className="day-row" data-bill-id={String(bill.id)}>
       <img
@@ -67,12 +89,19 @@ function RowContent({ bill }: { bill: BillBean }) {
       <span className="day-row__amount">{rowAmount(bill)}</span>
     </div>
   );
+});
+
+export interface SwipeRowProps {
+  bill: BillBean;
+  measureRef?: Ref<HTMLIonItemSlidingElement>;
+  index?: number;
 }
 
-function SwipeRow({ bill }: { bill: BillBean }) {
+/** One entry: a tap opens it, a swipe to the left reveals "删除". Redrawn only when its record changes. */
+export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: SwipeRowProps) {
   const billModel = useReadModel(BillModel);
   const navigator = useNavigator();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
 
   const opening = useRef(false);
 
@@ -99,7 +128,15 @@ function SwipeRow({ bill }: { bill: BillBean }) {
   };
 
   return (
-    <IonItemSliding ref={sliding} className="day-row-sliding">
+    <IonItemSliding
+      ref={(element: HTMLIonItemSlidingElement | null) => {
+        sliding.current = element;
+        if (typeof measureRef === 'function') measureRef(element);
+        else if (measureRef) measureRef.current = element;
+      }}
+      className="day-row-sliding"
+      data-index={index}
+    >
       <IonItem lines="none" button detail={false} className="day-row-item" onClick={() => void open()}>
         <RowContent bill={bill} />
       </IonItem>
@@ -110,4 +147,4 @@ function SwipeRow({ bill }: { bill: BillBean }) {
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

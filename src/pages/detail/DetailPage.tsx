@@ -9,7 +9,7 @@ import { largeFigure, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
-import { DayGroup } from './DayGroup';
+import { WindowedDayList } from './WindowedDayList';
 import './DetailPage.css';
 
 /** A money figure drawn large: the integer part, then a smaller "." and two decimals. */
@@ -98,11 +98,7 @@ export function DetailPage() {
         </div>
       </div>
       {groups.size > 0 ? (
-        <div className="detail-list" data-testid="detail-list">
-          {[...groups].map(([key, entries]) => (
-            <DayGroup key={key} dayKey={key} entries={entries} />
-          ))}
-        </div>
+        <WindowedDayList groups={groups} className="detail-list" testId="detail-list" />
       ) : (
         <div className="detail-empty">
           <NoData />
