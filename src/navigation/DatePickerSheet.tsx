@@ -1,7 +1,7 @@
 // The scroll-wheel date picker shown as a bottom sheet: "cancel" closes with nothing, "done" with the
 // picked date-time.
 import { useRef } from 'react';
-import { IonDatetime } from '../ionic';
+import { IonDatetime } from '../ionic/datetime';
 import { fromPickerValue, pickerLocale, toPickerValue, type DatePickerMode } from './datePicker';
 import './DatePickerSheet.css';
 
