@@ -1,7 +1,9 @@
-// The first page: a white screen while start-up services register, then the home page.
+// The first page: a white screen while start-up services register, then the home page. The home page is
+// built during the wait, hidden under the white screen, so it is on screen in the frame the wait ends.
 import { useEffect, useRef, useState } from 'react';
 import { AppDelegateType, startUp } from './appDelegate';
 import { HomePage } from './HomePage';
+import { HomeShownContext } from './homeShown';
 
 export function AppDelegatePage() {
   const [kind, setKind] = useState(AppDelegateType.appDelegateSplash);
@@ -13,18 +15,31 @@ export function AppDelegatePage() {
     startUp(setKind);
   }, []);
 
-  switch (kind) {
-    case AppDelegateType.appDelegateSplash:
-      return (
+  // The gesture lock screen is not part of the app yet: a stored pattern leads on to the home page.
+  const waiting = kind === AppDelegateType.appDelegateSplash;
+  return (
+    <HomeShownContext.Provider value={!waiting}>
+      <div
+        className="app-delegate__home"
+        style={{ display: 'contents', visibility: waiting ? 'hidden' : undefined }}
+        aria-hidden={waiting || undefined}
+        inert={waiting}
+      >
+        <HomePage />
+      </div>
+      {waiting && (
         <div
           className="app-delegate__splash"
-          style={{ width: '100vw', height: '100vh', background: '#fff' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1,
+            width: '100vw',
+            height: '100vh',
+            background: '#fff',
+          }}
         />
-      );
-    case AppDelegateType.appDelegateLock:
-    // The gesture lock screen is not part of the app yet: a stored pattern leads on to the home page.
-    // falls through
-    case AppDelegateType.appDelegateHome:
-      return <HomePage />;
-  }
+      )}
+    </HomeShownContext.Provider>
+  );
 }
