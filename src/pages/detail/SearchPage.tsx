@@ -36,7 +36,14 @@ export function SearchPage() {
         </div>
       );
     }
-    return <WindowedDayList groups={groups} className="search-page__list" testId="search-results" />;
+    return (
+      <WindowedDayList
+        groups={groups}
+        className="search-page__list"
+        testId="search-results"
+        keyword={shownKeyword}
+      />
+    );
   };
 
   return (

@@ -30,6 +30,8 @@ export interface WindowedDayListProps {
   className: string;
   testId: string;
   dayText?: (key: string) => string;
+  /** The search text these groups answer, kept on the list (`data-keyword`) for tests and benchmarks. */
+  keyword?: string | null;
 }
 
 interface Section {
@@ -38,7 +40,13 @@ interface Section {
   children: ReactNode[];
 }
 
-export function WindowedDayList({ groups, className, testId, dayText = parseTime }: WindowedDayListProps) {
+export function WindowedDayList({
+  groups,
+  className,
+  testId,
+  dayText = parseTime,
+  keyword,
+}: WindowedDayListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const stable = useStableGroups(groups);
   const items = useMemo(() => flattenGroups(stable), [stable]);
@@ -85,7 +93,12 @@ export function WindowedDayList({ groups, className, testId, dayText = parseTime
   }
 
   return (
-    <div ref={scroller} className={`windowed-day-list ${className}`} data-testid={testId}>
+    <div
+      ref={scroller}
+      className={`windowed-day-list ${className}`}
+      data-testid={testId}
+      data-keyword={keyword ?? undefined}
+    >
       <div className="windowed-day-list__content" style={{ height: virtualizer.getTotalSize() }}>
         {sections.map((section) => (
           <section
