@@ -76,7 +76,7 @@ function monthStart(offset: number): Date {
 
 /**
  * Rows of the book: two full months (two and three months back) of MONTH_ROWS entries each, the rest spread
- * over the other days of about four years up to today. Two of three have a remark ("bench N").
+ * over the other days of about four years up to yesterday. Two of three have a remark ("bench N").
  */
 function seedRows(count: number): unknown[][] {
   const categories = [...IconCategory.expenseIconList, ...IconCategory.incomeIconList];
@@ -88,7 +88,8 @@ function seedRows(count: number): unknown[][] {
     dense.some((m) => m.getFullYear() === d.getFullYear() && m.getMonth() === d.getMonth());
   const today = new Date();
   const otherDays: number[] = [];
-  for (let back = 0; back < 1461; back++) {
+  // Today is left to the saves, so each new row lands at the top of the list.
+  for (let back = 1; back <= 1461; back++) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
     if (!isDense(day)) otherDays.push(day.getTime());
   }
@@ -300,7 +301,17 @@ async function frameFloor(page: Page): Promise<number> {
 
 async function measureStartup(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  return page.evaluate(() => (window as unknown as ProbeWindow).__benchStartup);
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as ProbeWindow).__benchStartup,
+      new Promise<number>((_, fail) =>
+        setTimeout(
+          () => fail(new Error(`no list after 60 s: ${document.body.innerText.slice(0, 300)}`)),
+          60_000,
+        ),
+      ),
+    ]),
+  );
 }
 
 async function measureFloorLoad(page: Page, url: string, entries: number): Promise<number> {
@@ -443,6 +454,10 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
   const context = await newContext(c.browser);
   try {
     const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) {
+      page.on('console', (m) => step(`console ${m.type()}: ${m.text().slice(0, 200)}`));
+      page.on('pageerror', (e) => step(`page error: ${e.stack ?? e.message}`));
+    }
     // A static file of the same origin: the app does not start here, so the database is free.
     await page.goto(new URL('assets/images/app_icon.png', c.base).href);
     const columns = ['category', 'type', 'account', 'money', 'time', 'remark'];
@@ -541,7 +556,13 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
   const sizes = options.sizes ?? [1_000, 20_000, 100_000];
   const samples = options.samples ?? 5;
   const outDir = options.outDir ?? join(tmpdir(), 'vannoly-bench-dist');
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    mode: process.env.BENCH_DEV ? 'development' : 'production',
+    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_DEV },
+    ...(process.env.BENCH_DEV ? { define: { 'process.env.NODE_ENV': '"development"' } } : {}),
+  });
   const worker = workerAsset(outDir);
   writeFileSync(join(outDir, 'bench-floor.html'), floorPage(`./${worker}`));
   const server = await preview({

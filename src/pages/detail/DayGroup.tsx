@@ -1,7 +1,7 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
-import { memo, useRef, type Ref } from 'react';
+import { memo, useCallback, useRef, type Ref } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
@@ -122,21 +122,23 @@ export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: Swip
     }
   };
 
+  // Stable, so that a redraw of the row does not hand the element to the list's measuring again.
+  const setSliding = useCallback(
+    (element: HTMLIonItemSlidingElement | null) => {
+      sliding.current = element;
+      if (typeof measureRef === 'function') measureRef(element);
+      else if (measureRef) measureRef.current = element;
+    },
+    [measureRef],
+  );
+
   const remove = () => {
     void sliding.current?.close();
     deleteBill(billModel, bill, true).catch((error: unknown) => log('删除失败', error));
   };
 
   return (
-    <IonItemSliding
-      ref={(element: HTMLIonItemSlidingElement | null) => {
-        sliding.current = element;
-        if (typeof measureRef === 'function') measureRef(element);
-        else if (measureRef) measureRef.current = element;
-      }}
-      className="day-row-sliding"
-      data-index={index}
-    >
+    <IonItemSliding ref={setSliding} className="day-row-sliding" data-index={index}>
       <IonItem lines="none" button detail={false} className="day-row-item" onClick={() => void open()}>
         <RowContent bill={bill} />
       </IonItem>

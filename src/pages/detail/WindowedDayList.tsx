@@ -1,7 +1,12 @@
 // A scrolling list of day groups that keeps only the headers and rows near the viewport in the page, so a
 // month or a search of thousands of entries costs what a screenful costs.
 import { useMemo, useRef, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import type { BillBean } from '../../models/BillBean';
 import type { BillGroups } from '../../states/BillModel';
 import { DayHeader, SwipeRow } from './DayGroup';
@@ -15,6 +20,20 @@ const OVERSCAN = 8;
 // Without a size (no layout yet, or none at all as in a test environment) the list is drawn as if it
 // filled a phone screen, so the first rows are there at once.
 const INITIAL_RECT = { width: 390, height: 844 };
+
+/**
+ * A row is never shorter than its CSS minimum: a row measured before its custom elements have their
+ * styles would otherwise count as almost nothing, and the list would draw ever more rows to fill the view.
+ */
+function measureItem(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  const minimum = element.classList.contains('day-group__header') ? HEADER_ESTIMATE - 1 : ROW_ESTIMATE;
+  return Math.max(size, minimum);
+}
 
 function observeRect(
   instance: Virtualizer<HTMLDivElement, Element>,
@@ -59,6 +78,7 @@ export function WindowedDayList({
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
     observeElementRect: observeRect,
+    measureElement: measureItem,
   });
 
   // The drawn items of one day sit in one section, placed where the first of them starts; the others
