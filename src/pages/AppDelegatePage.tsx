@@ -7,12 +7,15 @@ import { HomeShownContext } from './homeShown';
 
 export function AppDelegatePage() {
   const [kind, setKind] = useState(AppDelegateType.appDelegateSplash);
+  // The white screen comes first and starts the wait; the home page is built after that, during it.
+  const [building, setBuilding] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     startUp(setKind);
+    setBuilding(true);
   }, []);
 
   // The gesture lock screen is not part of the app yet: a stored pattern leads on to the home page.
@@ -25,7 +28,7 @@ export function AppDelegatePage() {
         aria-hidden={waiting || undefined}
         inert={waiting}
       >
-        <HomePage />
+        {(building || !waiting) && <HomePage />}
       </div>
       {waiting && (
         <div

@@ -133,3 +133,35 @@ describe('in-place list updates', () => {
     await expectSameAsReread();
   });
 });
+
+describe('period queries over the newest-first list', () => {
+  it.each([1, 2, 3])('give what a scan of the whole list gives (seed %i)', (seed) => {
+    const random = mulberry32(seed);
+    const days = Array.from({ length: 40 }, (_, i) => new Date(2024, 0, 1 + i * 9).getTime());
+    const list = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new BillBean({
+          id: i + 1,
+          category: CATEGORIES[i % CATEGORIES.length],
+          type: i % 3 === 0 ? 0 : 1,
+          money: Math.floor(random() * 1000) / 10,
+          time: days[Math.floor(random() * days.length)],
+          remark: null,
+        }),
+    ).sort((a, b) => b.time! - a.time! || a.id! - b.id!);
+    Global.billBeanList = list;
+    for (let m = 0; m < 12; m++) {
+      const date = new Date(2024, m, 15);
+      const start = new Date(2024, m, 1).getTime();
+      const end = new Date(2024, m + 1, 1).getTime();
+      const inMonth = list.filter((b) => b.time! >= start && b.time! < end);
+      const expense = inMonth.filter((b) => b.type === 1).reduce((sum, b) => sum + b.money!, 0.0);
+      expect(model.getMonthExpense({ dateTime: date })).toBe(expense);
+      const groups = model.getMonthBill(date);
+      expect([...groups.values()].flat()).toEqual(inMonth);
+    }
+    const day = new Date(days[7]);
+    expect(model.getDayBill(day)).toEqual(list.filter((b) => b.time === days[7]));
+  });
+});

@@ -1,5 +1,6 @@
 // The queries over the current book's entries. Every answer is computed afresh from Global.billBeanList
-// (newest first) in one scan; no answer is kept between calls. Month, day and year bounds are local midnights, so an
+// (newest first) in one scan, of the part of the list in range where the query is over one period; no
+// answer is kept between calls. Month, day and year bounds are local midnights, so an
 // entry's local calendar fields are tested as a range of its `time`.
 import { Global } from '../common/Global';
 import { platform } from '../platform';
@@ -55,6 +56,25 @@ function dayRange(date: Date): [number, number] {
 // Takes the bounds as numbers: destructuring a tuple here would run the iterator on every entry.
 function inRange(time: number | null, start: number, end: number): boolean {
   return time !== null && time >= start && time < end;
+}
+
+/**
+ * The index range [from, to) of the entries with start <= time < end. The list is newest first (as the
+ * table's select and every in-place change keep it), so they form one run, found by two binary searches
+ * instead of a scan of the whole book.
+ */
+function timeRun(list: readonly BillBean[], start: number, end: number): [number, number] {
+  const firstBelow = (bound: number) => {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((list[mid].time ?? -Infinity) >= bound) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  return [firstBelow(end), firstBelow(start)];
 }
 
 function add(groups: BillGroups, key: string, bill: BillBean): void {
@@ -169,7 +189,10 @@ export class BillModel extends ChangeNotifier {
 
   private sum(type: number, [start, end]: [number, number], name?: string): number {
     let sum = 0.0;
-    for (const bill of Global.billBeanList) {
+    const list = Global.billBeanList;
+    const [from, to] = timeRun(list, start, end);
+    for (let i = from; i < to; i++) {
+      const bill = list[i];
       if (bill.type !== type || !inRange(bill.time, start, end)) continue;
       if (name !== undefined && bill.category?.name !== name) continue;
       sum += bill.money ?? 0;
@@ -241,15 +264,18 @@ export class BillModel extends ChangeNotifier {
   getMonthBill(dateTime: Date): BillGroups {
     const [start, end] = monthRange(dateTime);
     const groups: BillGroups = new Map();
-    for (const bill of Global.billBeanList)
-      if (inRange(bill.time, start, end)) add(groups, timeKey(bill), bill);
+    const list = Global.billBeanList;
+    const [from, to] = timeRun(list, start, end);
+    for (let i = from; i < to; i++)
+      if (inRange(list[i].time, start, end)) add(groups, timeKey(list[i]), list[i]);
     return groups;
   }
 
   /** The day's entries of both kinds, in list order. */
   getDayBill(dateTime: Date): BillBean[] {
     const [start, end] = dayRange(dateTime);
-    return Global.billBeanList.filter((bill) => inRange(bill.time, start, end));
+    const [from, to] = timeRun(Global.billBeanList, start, end);
+    return Global.billBeanList.slice(from, to).filter((bill) => inRange(bill.time, start, end));
   }
 
   /** Twelve rows, months 1 to 12 of the year of `dateTime`; any type but expense counts as income here. */
