@@ -11,7 +11,7 @@ import type { BillBean } from '../../models/BillBean';
 import type { BillGroups } from '../../states/BillModel';
 import { DayHeader, SwipeRow } from './DayGroup';
 import { parseTime } from './dayGroupTexts';
-import { flattenGroups, useStableGroups, type ListItem } from './windowedItems';
+import { ItemIndex, useStableGroups, type ListItem } from './windowedItems';
 
 const HEADER_ESTIMATE = 31;
 const ROW_ESTIMATE = 60;
@@ -68,13 +68,13 @@ export function WindowedDayList({
 }: WindowedDayListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const stable = useStableGroups(groups);
-  const items = useMemo(() => flattenGroups(stable), [stable]);
+  const items = useMemo(() => new ItemIndex(stable), [stable]);
 
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: items.count,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (items[index].kind === 'header' ? HEADER_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: (index) => items[index].key,
+    estimateSize: (index) => (items.isHeader(index) ? HEADER_ESTIMATE : ROW_ESTIMATE),
+    getItemKey: (index) => items.key(index),
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
     observeElementRect: observeRect,
@@ -85,7 +85,7 @@ export function WindowedDayList({
   // follow it in the flow, as their measured sizes say they do.
   const sections: Section[] = [];
   for (const virtual of virtualizer.getVirtualItems()) {
-    const item: ListItem = items[virtual.index];
+    const item: ListItem = items.at(virtual.index);
     let section = sections[sections.length - 1];
     if (section === undefined || section.dayKey !== item.dayKey) {
       section = { dayKey: item.dayKey, start: virtual.start, children: [] };
