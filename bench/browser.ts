@@ -49,6 +49,8 @@ export interface SizeResult {
   entries: number;
   warmSelect: Measurement;
   fullScan: Measurement;
+  /** One autocommit insert through the worker: the write a save waits for. */
+  insert: Measurement;
   coldFloor: Measurement;
   startup: Measurement;
   frame: Measurement;
@@ -180,7 +182,10 @@ interface SeedArgs {
 }
 
 /** Fills the database through the app's worker, then times the warm select and a warm full scan. */
-async function seedAndMeasure(page: Page, args: SeedArgs): Promise<{ selects: number[]; scans: number[] }> {
+async function seedAndMeasure(
+  page: Page,
+  args: SeedArgs,
+): Promise<{ selects: number[]; scans: number[]; inserts: number[] }> {
   return page.evaluate(async (a: SeedArgs) => {
     const client = new Function(`${a.client}; return workerClient;`)()(a.workerUrl) as {
       worker: Worker;
@@ -215,10 +220,20 @@ async function seedAndMeasure(page: Page, args: SeedArgs): Promise<{ selects: nu
       await query(a.scanSql, [a.book]);
       if (i > 0) scans.push(performance.now() - start);
     }
+    // One stored entry, as a save writes it (its own transaction), then taken out again.
+    const inserts: number[] = [];
+    for (let i = 0; i <= a.selects; i++) {
+      const start = performance.now();
+      const result = (await run(`${a.insertSql} (?, ?, ?, ?, ?, ?)`, a.rows[0])) as {
+        lastInsertRowid: number;
+      };
+      if (i > 0) inserts.push(performance.now() - start);
+      await run(`DELETE FROM ${a.table} WHERE id = ?`, [result.lastInsertRowid]);
+    }
     await client.call({ op: 'close', handle });
     client.worker.terminate();
-    return { selects, scans };
-  }, args as never) as Promise<{ selects: number[]; scans: number[] }>;
+    return { selects, scans, inserts };
+  }, args as never) as Promise<{ selects: number[]; scans: number[]; inserts: number[] }>;
 }
 
 const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn;';
@@ -531,6 +546,7 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
         entries,
         warmSelect: measurement(seeded.selects),
         fullScan: measurement(seeded.scans),
+        insert: measurement(seeded.inserts),
         coldFloor: measurement(floors),
         startup: measurement(startups),
         frame: measurement(frames),
@@ -672,8 +688,8 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
       {
         name: `${n}: "完成" → new row painted`,
         result: s.savePainted,
-        baselineName: frame,
-        baseline: s.frame,
+        baselineName: 'one insert in the worker (own transaction)',
+        baseline: s.insert,
         target: big ? underMs(s.savePainted, 50) : undefined,
       },
       {
@@ -711,7 +727,7 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
       }; ${result.mainJsFiles.join(', ')}); the database worker adds ${result.workerJsKB.toFixed(1)} KB in its own thread.`,
       `Start-up counts from navigation start to the list painted, less the start-up page's fixed ${SWITCH_DELAY_MS} ms wait; the first load (first run) is not counted.`,
       'The cold floor is a bare page of the same origin that starts the database worker at once, opens the database, selects the book and makes row objects.',
-      'Interactions count from the input event in the page; their floor is two animation frames on the idle page.',
+      "Interactions count from the input event in the page; their floor is two animation frames on the idle page, a save's the one write it waits for.",
     ],
   };
 }
