@@ -19,11 +19,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ionic.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/ionic.ts', 'src/ionic/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/react', message: 'Import Ionic components from src/ionic.ts.' }] },
+        {
+          paths: [{ name: '@ionic/react', message: 'Import Ionic components from src/ionic.ts.' }],
+          patterns: [
+            { group: ['@ionic/core/components/*'], message: 'Import Ionic components from src/ionic.ts.' },
+          ],
+        },
       ],
     },
   },

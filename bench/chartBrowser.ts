@@ -14,7 +14,7 @@ import {
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
 import { log } from '../src/utils/log';
-import { KEEP_NAMES_SHIM, seedAndMeasureSelect, seedRows, workerAsset } from './browser';
+import { KEEP_NAMES_SHIM, WORKER_CLIENT, seedAndMeasure, seedRows, workerAsset } from './browser';
 import { formatReport, median, type BenchReport, type BenchSuite, type Measurement } from './harness';
 
 export interface ChartBrowserBenchOptions {
@@ -111,7 +111,8 @@ export async function runChartBrowserBench(
     const page = await context.newPage();
     await page.goto(new URL('assets/images/app_icon.png', base).href);
     const columns = ['category', 'type', 'account', 'money', 'time', 'remark'];
-    await seedAndMeasureSelect(page, {
+    await seedAndMeasure(page, {
+      client: WORKER_CLIENT,
       workerUrl: new URL(workerAsset(outDir), base).href,
       path: `/documents/${databaseFileName}`,
       createSql: createTableSql,
@@ -120,6 +121,7 @@ export async function runChartBrowserBench(
       insertSql: `insert into ${tableBillBean} (${columns.join(', ')}) values`,
       rows: seedRows(entries),
       selectSql: `select id from ${tableBillBean} where account = ?`,
+      scanSql: `select count(*) as n from ${tableBillBean} where account = ?`,
       book: '日常账本',
       selects: 1,
     });

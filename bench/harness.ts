@@ -11,6 +11,8 @@ export interface BenchRow {
   result: Measurement;
   baselineName: string;
   baseline: Measurement;
+  /** A limit the figure must keep, e.g. "≤ 50 ms" or "≤ 1.2× floor", and whether it does. */
+  target?: { text: string; met: boolean };
 }
 
 export interface BenchReport {
@@ -121,13 +123,15 @@ function formatMs(ms: number): string {
 
 /** The report as an aligned text table. */
 export function formatReport(report: BenchReport): string {
-  const header = ['operation', 'median', 'baseline', 'median', 'ratio'];
+  const targets = report.rows.some((r) => r.target);
+  const header = ['operation', 'median', 'baseline', 'median', 'ratio', ...(targets ? ['target'] : [])];
   const lines = report.rows.map((r) => [
     r.name,
     formatMs(r.result.medianMs),
     r.baselineName,
     formatMs(r.baseline.medianMs),
     `${(r.result.medianMs / r.baseline.medianMs).toFixed(2)}×`,
+    ...(targets ? [r.target ? `${r.target.text} ${r.target.met ? 'met' : 'MISSED'}` : ''] : []),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const row = (cells: string[]) =>

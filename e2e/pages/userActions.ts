@@ -42,16 +42,24 @@ export async function touchRevealDelete(page: Page, row: Locator, label: string)
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x - i * 15);
-  await touch('touchEnd', x - 150);
-  await cdp.detach();
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+      });
+    await touch('touchStart', x);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x - i * 15);
+    await touch('touchEnd', x - 150);
+  } finally {
+    await cdp.detach();
+  }
   const action = row.getByText('删除', { exact: true });
   await expect(action).toBeVisible();
   return action;
+}
+
+/** The same swipe with a finger (a page with touch), then a tap on the revealed "删除". */
+export async function touchSwipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
+  await (await touchRevealDelete(page, row, label)).tap();
 }

@@ -1,7 +1,7 @@
 // The scroll-wheel date picker shown as a bottom sheet: "cancel" closes with nothing, "done" with the
 // picked date-time.
 import { useRef, useState } from 'react';
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic';
+import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic/datetime';
 import { daysInMonth, fromPickerValue, pickerLocale, toPickerValue, type DatePickerMode } from './datePicker';
 import '../widgets/AppBar.css';
 import './DatePickerSheet.css';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import { Navigator, type RouteBuilder } from './Navigator';
@@ -182,8 +182,9 @@ describe('NavigatorHost', () => {
       act(() => {
         result = showDatePicker({ initial: new Date(2024, 2, 5, 10, 0), mode: 'date' });
       });
-      expect(nav.top?.kind).toBe('picker');
-      fireEvent.click(screen.getByText(button));
+      // The wheels' code loads at the first opening.
+      await waitFor(() => expect(nav.top?.kind).toBe('picker'));
+      fireEvent.click(await screen.findByText(button));
       expect(await result).toEqual(expected);
     });
   });

@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import type { Navigator, RouteBuilder } from './Navigator';
 import { appNavigator } from './NavigatorContext';
-import { DatePickerSheet } from './DatePickerSheet';
 import { MAX_YEAR, MIN_YEAR, clampToYears, type DatePickerOptions } from './datePicker';
 import { platform } from '../platform';
 
@@ -46,11 +45,15 @@ export function showDialog<T>(
   return navigator.push<T>(builder, 'dialog', options);
 }
 
-/** A scroll-wheel picker; resolves with the picked date-time, or undefined when cancelled. */
-export function showDatePicker(
+/**
+ * A scroll-wheel picker; resolves with the picked date-time, or undefined when cancelled. The wheels'
+ * code is loaded at the first opening.
+ */
+export async function showDatePicker(
   options: DatePickerOptions = {},
   navigator: Navigator = appNavigator(),
 ): Promise<Date | undefined> {
+  const { DatePickerSheet } = await import('./DatePickerSheet');
   const minYear = options.minYear ?? MIN_YEAR;
   const maxYear = options.maxYear ?? MAX_YEAR;
   const start = clampToYears(options.initial ?? new Date(platform.clock.now()), minYear, maxYear);

@@ -1,6 +1,6 @@
 // The main screen: four tabs under a bottom bar with the centre add button, and the chart drop-down's
 // dark layer over the bar.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGmLocalizations } from '../l10n/GmLocalizationsContext';
 import { useModel } from '../states/ModelProvider';
 import { ChartPageModel } from '../states/ChartPageModel';
@@ -10,6 +10,7 @@ import { DetailPage } from './detail/DetailPage';
 import { WebViewPage } from './WebViewPage';
 import { openAddSheet } from './AddPage';
 import { scheduleReviewPrompt } from './homeRules';
+import { HomeShownContext } from './homeShown';
 import { log } from '../utils/log';
 import './HomePage.css';
 
@@ -50,12 +51,14 @@ export function HomePage() {
   const chartModel = useModel(ChartPageModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const reviewScheduled = useRef(false);
+  const shown = useContext(HomeShownContext);
 
+  // Counted from when the page is on screen, not from when it was built under the start-up page.
   useEffect(() => {
-    if (reviewScheduled.current) return;
+    if (!shown || reviewScheduled.current) return;
     reviewScheduled.current = true;
     scheduleReviewPrompt();
-  }, []);
+  }, [shown]);
 
   const slots: TabSlot[] = [
     { index: 0, label: t.detail, selected: 'detail@2x.png', unselected: 'detail-b@2x.png' },

@@ -1,9 +1,10 @@
 // The queries over the current book's entries. Every answer is computed afresh from Global.billBeanList
-// (newest first) in one scan; no answer is kept between calls. Month, day and year bounds are local midnights, so an
+// (newest first) in one scan, of the part of the list in range where the query is over one period; no
+// answer is kept between calls. Month, day and year bounds are local midnights, so an
 // entry's local calendar fields are tested as a range of its `time`.
 import { Global } from '../common/Global';
 import { platform } from '../platform';
-import type { BillBean } from '../models/BillBean';
+import { BillBean } from '../models/BillBean';
 import { categoryText, type Category } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { localMidnight } from '../utils/TimeUtil';
@@ -55,6 +56,25 @@ function dayRange(date: Date): [number, number] {
 // Takes the bounds as numbers: destructuring a tuple here would run the iterator on every entry.
 function inRange(time: number | null, start: number, end: number): boolean {
   return time !== null && time >= start && time < end;
+}
+
+/**
+ * The index range [from, to) of the entries with start <= time < end. The list is newest first (as the
+ * table's select and every in-place change keep it), so they form one run, found by two binary searches
+ * instead of a scan of the whole book.
+ */
+function timeRun(list: readonly BillBean[], start: number, end: number): [number, number] {
+  const firstBelow = (bound: number) => {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((list[mid].time ?? -Infinity) >= bound) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  return [firstBelow(end), firstBelow(start)];
 }
 
 function add(groups: BillGroups, key: string, bill: BillBean): void {
@@ -116,6 +136,47 @@ function monthKeys(): (bill: BillBean) => string {
   };
 }
 
+/**
+ * The list record of a written entry: read back from its row form exactly as a re-read would make it
+ * (shared category object, no `account`).
+ */
+function listRecord(bean: BillBean, id: number): BillBean {
+  return BillBean.fromJson({
+    id,
+    category: bean.category === null ? null : categoryText(bean.category),
+    type: bean.type,
+    money: bean.money,
+    time: bean.time,
+    remark: bean.remark,
+  });
+}
+
+/**
+ * Where a re-read would put the record: the select orders by time, newest first, and SQLite's sort keeps
+ * the table's id order among equal times (the table is scanned by id and the sort is stable).
+ */
+function placeOf(list: readonly BillBean[], bill: BillBean): number {
+  const time = bill.time ?? 0;
+  const id = bill.id ?? 0;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const other = list[mid];
+    const otherTime = other.time ?? 0;
+    const before = otherTime > time || (otherTime === time && (other.id ?? 0) < id);
+    if (before) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function removeId(list: BillBean[], id: number | null): void {
+  if (id === null) return;
+  const index = list.findIndex((bill) => bill.id === id);
+  if (index >= 0) list.splice(index, 1);
+}
+
 function now(): Date {
   return new Date(platform.clock.now());
 }
@@ -130,7 +191,10 @@ export class BillModel extends ChangeNotifier {
 
   private sum(type: number, [start, end]: [number, number], name?: string): number {
     let sum = 0.0;
-    for (const bill of Global.billBeanList) {
+    const list = Global.billBeanList;
+    const [from, to] = timeRun(list, start, end);
+    for (let i = from; i < to; i++) {
+      const bill = list[i];
       if (bill.type !== type || !inRange(bill.time, start, end)) continue;
       if (name !== undefined && bill.category?.name !== name) continue;
       sum += bill.money ?? 0;
@@ -202,15 +266,18 @@ export class BillModel extends ChangeNotifier {
   getMonthBill(dateTime: Date): BillGroups {
     const [start, end] = monthRange(dateTime);
     const groups: BillGroups = new Map();
-    for (const bill of Global.billBeanList)
-      if (inRange(bill.time, start, end)) add(groups, timeKey(bill), bill);
+    const list = Global.billBeanList;
+    const [from, to] = timeRun(list, start, end);
+    for (let i = from; i < to; i++)
+      if (inRange(list[i].time, start, end)) add(groups, timeKey(list[i]), list[i]);
     return groups;
   }
 
   /** The day's entries of both kinds, in list order. */
   getDayBill(dateTime: Date): BillBean[] {
     const [start, end] = dayRange(dateTime);
-    return Global.billBeanList.filter((bill) => inRange(bill.time, start, end));
+    const [from, to] = timeRun(Global.billBeanList, start, end);
+    return Global.billBeanList.slice(from, to).filter((bill) => inRange(bill.time, start, end));
   }
 
   /** Twelve rows, months 1 to 12 of the year of `dateTime`; any type but expense counts as income here. */
@@ -292,6 +359,42 @@ export class BillModel extends ChangeNotifier {
       for (const bill of result) list.push(bill);
     }
     return Global.billBeanList;
+  }
+
+  /**
+   * Writes a new entry and puts it into the loaded list where a re-read would; gives the new id. A failed
+   * write leaves the list as it was. Does not notify.
+   */
+  async insertBill(bean: BillBean): Promise<number> {
+    const id = await BillBeanProvider.instance.insert(bean);
+    if (bean.account === Global.currentBookName) {
+      const list = Global.billBeanList;
+      const record = listRecord(bean, id);
+      list.splice(placeOf(list, record), 0, record);
+    }
+    return id;
+  }
+
+  /**
+   * Writes an edited entry (its `account` included) and moves it in the loaded list to where a re-read
+   * would put it; gives the number of rows changed. Does not notify.
+   */
+  async updateBill(bean: BillBean): Promise<number> {
+    const changes = await BillBeanProvider.instance.update(bean);
+    const list = Global.billBeanList;
+    removeId(list, bean.id);
+    if (changes > 0 && bean.id !== null && bean.account === Global.currentBookName) {
+      const record = listRecord(bean, bean.id);
+      list.splice(placeOf(list, record), 0, record);
+    }
+    return changes;
+  }
+
+  /** Deletes an entry's row and its record in the loaded list; gives the number of rows deleted. Does not notify. */
+  async deleteBill(id: number): Promise<number> {
+    const changes = await BillBeanProvider.instance.delete(id);
+    removeId(Global.billBeanList, id);
+    return changes;
   }
 
   refresh(): void {

@@ -219,44 +219,17 @@ describe('one write per opening of the sheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('after a write whose reload failed, a second "完成" reloads without writing again', async () => {
-    const getAll = vi.spyOn(BillBeanProvider.instance, 'getAll').mockRejectedValueOnce(new Error('disk'));
-    const insert = vi.spyOn(BillBeanProvider.instance, 'insert');
-    const { close, refresh } = show();
+  it('puts the saved entry into the loaded list without re-reading the book', async () => {
+    const getAll = vi.spyOn(BillBeanProvider.instance, 'getAll');
+    const { close, refresh } = show({ remark: '午饭' });
     press('12=');
     await settle();
-    expect(insert).toHaveBeenCalledTimes(1);
-    expect(close).not.toHaveBeenCalled();
-    expect(refresh).not.toHaveBeenCalled();
-
-    press('=');
-    await settle();
-    expect(insert).toHaveBeenCalledTimes(1);
-    expect(getAll).toHaveBeenCalledTimes(2);
-    expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(1);
+    expect(getAll).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
-  });
-
-  it('after a write whose reload failed, edits made before the second "完成" are saved on the same row', async () => {
-    vi.spyOn(BillBeanProvider.instance, 'getAll').mockRejectedValueOnce(new Error('disk'));
-    const insert = vi.spyOn(BillBeanProvider.instance, 'insert');
-    const update = vi.spyOn(BillBeanProvider.instance, 'update');
-    const { close } = show();
-    press('12=');
-    await settle();
-    expect(close).not.toHaveBeenCalled();
-
-    press('<5');
-    fireEvent.change(remarkField(), { target: { value: '晚饭' } });
-    press('=');
-    await settle();
-    expect(insert).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledTimes(1);
     const stored = await BillBeanProvider.instance.getAll(BOOK);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ money: 15, remark: '晚饭' });
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(Global.billBeanList).toEqual(stored);
   });
 
   it('a failed write stores nothing and may be tried again', async () => {

@@ -4,7 +4,6 @@ import { Global } from '../common/Global';
 import { BillBean } from '../models/BillBean';
 import type { Category } from '../models/Category';
 import { CATEGORY_ICON_DIR } from '../common/IconCategory';
-import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { BillModel } from '../states/BillModel';
 import { useReadModel } from '../states/ModelProvider';
 import { platform } from '../platform';
@@ -107,18 +106,18 @@ export function Calculator(props: CalculatorProps) {
     });
     saving.current = true;
     try {
+      // The loaded list changes in place with the write: no re-read of the book.
       if (earlier === null) {
         if (isEdit) {
-          await BillBeanProvider.instance.update(bean);
+          await billModel.updateBill(bean);
         } else {
-          bean.id = await BillBeanProvider.instance.insert(bean);
+          bean.id = await billModel.insertBill(bean);
         }
         written.current = bean;
       } else if (!sameValues(earlier, bean)) {
-        await BillBeanProvider.instance.update(bean);
+        await billModel.updateBill(bean);
         written.current = bean;
       }
-      await billModel.getBillBeanList();
       billModel.refresh();
       close(isEdit ? bean : undefined);
     } finally {

@@ -2,7 +2,6 @@
 import { useRef, useState } from 'react';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
-import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { doubleText, fullDayHeaderText } from '../../utils/format';
@@ -61,8 +60,7 @@ export function BillDetailPage(props: BillDetailPageProps) {
     deleting.current = true;
     try {
       const id = billRef.current.id;
-      if (id != null) await BillBeanProvider.instance.delete(id);
-      await billModel.getBillBeanList();
+      if (id != null) await billModel.deleteBill(id);
       billModel.refresh();
       route.close();
     } catch (error) {

@@ -1,12 +1,11 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type MouseEvent, type Ref } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BillBean } from '../../models/BillBean';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
-import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { AudioUtil } from '../../utils/AudioUtil';
@@ -26,23 +25,18 @@ export interface DayGroupProps {
   interactive?: boolean;
 }
 
-/** Deletes one entry, then reloads and refreshes the lists. */
+/** Deletes one entry, from the table and the loaded list, and refreshes the lists. */
 export async function deleteBill(billModel: BillModel, bill: BillBean, withSound: boolean): Promise<void> {
   if (withSound && Global.profile.audioSwitch === true) void AudioUtil.delete();
   if (bill.id == null) return;
-  await BillBeanProvider.instance.delete(bill.id);
-  await billModel.getBillBeanList();
+  await billModel.deleteBill(bill.id);
   billModel.refresh();
 }
 
 export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = true }: DayGroupProps) {
-  const t = useGmLocalizations();
   return (
     <section className="day-group" data-day={dayKey}>
-      <div className="day-group__header">
-        <span className="day-group__day">{dayText(dayKey)}</span>
-        <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
-      </div>
+      <DayHeader dayKey={dayKey} entries={entries} dayText={dayText} />
       {entries.map((bill) =>
         interactive ? (
           <SwipeRow key={String(bill.id)} bill={bill} />
@@ -54,7 +48,33 @@ export function DayGroup({ dayKey, entries, dayText = parseTime, interactive = t
   );
 }
 
-function RowContent({ bill }: { bill: BillBean }) {
+export interface DayHeaderProps {
+  dayKey: string;
+  entries: readonly BillBean[];
+  dayText?: (key: string) => string;
+  /** For a windowed list: the element measured and its place in the list. */
+  measureRef?: Ref<HTMLDivElement>;
+  index?: number;
+}
+
+/** The day's text and totals; redrawn only when the day's entries (or the language) change. */
+export const DayHeader = memo(function DayHeader({
+  dayKey,
+  entries,
+  dayText = parseTime,
+  measureRef,
+  index,
+}: DayHeaderProps) {
+  const t = useGmLocalizations();
+  return (
+    <div className="day-group__header" ref={measureRef} data-index={index}>
+      <span className="day-group__day">{dayText(dayKey)}</span>
+      <span className="day-group__totals">{getDailyExpenseAndIncome(entries, t)}</span>
+    </div>
+  );
+});
+
+const RowContent = memo(function RowContent({ bill }: { bill: BillBean }) {
   return (
     <div className="day-row" data-bill-id={String(bill.id)}>
       <img
@@ -69,15 +89,22 @@ function RowContent({ bill }: { bill: BillBean }) {
       <span className="day-row__amount">{rowAmount(bill)}</span>
     </div>
   );
+});
+
+export interface SwipeRowProps {
+  bill: BillBean;
+  measureRef?: Ref<HTMLIonItemSlidingElement>;
+  index?: number;
 }
 
 // A press that moved further than this is a drag, not a tap.
 const TAP_SLOP = 10;
 
-function SwipeRow({ bill }: { bill: BillBean }) {
+/** One entry: a tap opens it, a swipe to the left reveals "删除". Redrawn only when its record changes. */
+export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: SwipeRowProps) {
   const billModel = useReadModel(BillModel);
   const navigator = useNavigator();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
 
   const opening = useRef(false);
 
@@ -126,6 +153,15 @@ function SwipeRow({ bill }: { bill: BillBean }) {
       return;
     void open();
   };
+  // Stable, so that a redraw of the row does not hand the element to the list's measuring again.
+  const setSliding = useCallback(
+    (element: HTMLIonItemSlidingElement | null) => {
+      sliding.current = element;
+      if (typeof measureRef === 'function') measureRef(element);
+      else if (measureRef) measureRef.current = element;
+    },
+    [measureRef],
+  );
 
   const remove = () => {
     void sliding.current?.close();
@@ -133,7 +169,7 @@ function SwipeRow({ bill }: { bill: BillBean }) {
   };
 
   return (
-    <IonItemSliding ref={sliding} className="day-row-sliding" onClick={onRowClick}>
+    <IonItemSliding ref={setSliding} className="day-row-sliding" data-index={index} onClick={onRowClick}>
       <IonItem lines="none" button detail={false} className="day-row-item">
         <RowContent bill={bill} />
       </IonItem>
@@ -144,4 +180,4 @@ function SwipeRow({ bill }: { bill: BillBean }) {
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

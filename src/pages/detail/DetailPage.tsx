@@ -11,7 +11,7 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { useIsTopRoute } from '../useIsTopRoute';
 import { FittedText } from '../../widgets/FittedText';
-import { DayGroup } from './DayGroup';
+import { WindowedDayList } from './WindowedDayList';
 import '../../widgets/AppBar.css';
 import './DetailPage.css';
 
@@ -125,11 +125,7 @@ export function DetailPage() {
           </button>
         </div>
       ) : groups.size > 0 ? (
-        <div className="detail-list" data-testid="detail-list">
-          {[...groups].map(([key, entries]) => (
-            <DayGroup key={key} dayKey={key} entries={entries} />
-          ))}
-        </div>
+        <WindowedDayList groups={groups} className="detail-list" testId="detail-list" />
       ) : (
         <div className="detail-empty">
           <NoData />

@@ -1,10 +1,10 @@
 // The search page: the current book's entries whose category name or remark holds the typed text, found
 // while the user types and listed as day groups.
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
-import { DayGroup } from './DayGroup';
+import { WindowedDayList } from './WindowedDayList';
 import { NoData } from './DetailPage';
 import '../../widgets/AppBar.css';
 import './SearchPage.css';
@@ -20,8 +20,16 @@ export function SearchPage() {
     field.current?.focus();
   }, []);
 
+  // The field shows each keystroke at once; the results follow as soon as they are drawn, and a newer
+  // keystroke replaces a drawing still in progress instead of waiting for it.
+  const shownKeyword = useDeferredValue(keyword);
+  const version = billModel.version;
+  const groups = useMemo(() => {
+    void version;
+    return billModel.search(shownKeyword);
+  }, [billModel, shownKeyword, version]);
+
   const buildBody = () => {
-    const groups = billModel.search(keyword);
     if (groups.size === 0) {
       return (
         <div className="search-page__empty">
@@ -30,11 +38,12 @@ export function SearchPage() {
       );
     }
     return (
-      <div className="search-page__list" data-testid="search-results">
-        {[...groups].map(([key, entries]) => (
-          <DayGroup key={key} dayKey={key} entries={entries} />
-        ))}
-      </div>
+      <WindowedDayList
+        groups={groups}
+        className="search-page__list"
+        testId="search-results"
+        keyword={shownKeyword}
+      />
     );
   };
 

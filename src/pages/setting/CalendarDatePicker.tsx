@@ -1,7 +1,7 @@
 // The calendar date picker dialog: a month calendar, or a text field for typing the date, between a
 // first and a last date. Resolves with the picked local midnight, or nothing when closed without one.
 import { useState } from 'react';
-import { IonDatetime } from '../../ionic';
+import { IonDatetime } from '../../ionic/datetime';
 import { showDialog } from '../../navigation/dialogs';
 import { pickerLocale } from '../../navigation/datePicker';
 import { log } from '../../utils/log';

@@ -81,8 +81,9 @@ describe('reminders page', () => {
     };
     await act(async () => screen.getByTestId('reminder-add').click());
     await settle();
-    // The wheels start at the moment the picker opened: confirm 13:20.
-    await act(async () => screen.getAllByText('确定').at(-1)!.click());
+    // The wheels start at the moment the picker opened: confirm 13:20 (the wheels load first).
+    const confirm = (await screen.findAllByText('确定')).at(-1)!;
+    await act(async () => confirm.click());
     await settle();
     const reads = fake.callsOf('notifications', 'pending').length;
     expect(times()).toEqual([]);
@@ -107,7 +108,8 @@ describe('reminders page', () => {
     await open(fake);
     await act(async () => screen.getByTestId('reminder-add').click());
     await settle();
-    await act(async () => screen.getAllByText('取消').at(-1)!.click());
+    const cancel = (await screen.findAllByText('取消')).at(-1)!;
+    await act(async () => cancel.click());
     await settle();
     expect(fake.callsOf('notifications', 'scheduleDaily')).toEqual([]);
   });

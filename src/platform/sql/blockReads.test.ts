@@ -51,14 +51,20 @@ function random(seed: number): () => number {
 }
 
 describe('BlockReadHandle', () => {
-  it.each([1, 2, 3, 4, 5])(
-    'reads what the file holds through writes, growth and truncation (run %i)',
-    (seed) => {
+  it.each([
+    [1, undefined],
+    [2, undefined],
+    [3, undefined],
+    [4, 64 * 20],
+    [5, 64 * 20],
+  ])(
+    'reads what the file holds through writes, growth and truncation (run %i, cap %s bytes)',
+    (seed, maxBytes) => {
       const next = random(seed);
       const int = (n: number) => Math.floor(next() * n);
       const plain = new MemoryFile();
       const inner = new MemoryFile();
-      const blocks = new BlockReadHandle(inner, { blockSize: 64, maxBlocks: 3 });
+      const blocks = new BlockReadHandle(inner, { blockSize: 64, maxBlocks: 3, maxBytes });
       for (let step = 0; step < 2000; step++) {
         const kind = next();
         if (kind < 0.55) {
@@ -94,6 +100,33 @@ describe('BlockReadHandle', () => {
       expect(page[0]).toBe((4096 + p * 8192) % 251);
     }
     expect(file.reads).toBe(5);
+  });
+
+  it('keeps a file larger than the minimum whole, so repeated full scans read each block once', () => {
+    const file = new MemoryFile();
+    const pages = 160;
+    file.write(Uint8Array.from({ length: pages * 4096 }, (_, i) => i % 253));
+    file.reads = 0;
+    // 20 blocks of 32 KiB: the file is 2.5 times the minimum.
+    const blocks = new BlockReadHandle(file, { blockSize: 32 * 1024, maxBlocks: 8, maxBytes: 1024 * 1024 });
+    const page = new Uint8Array(4096);
+    for (let scan = 0; scan < 3; scan++) {
+      for (let p = 0; p < pages; p++) blocks.read(page, { at: p * 4096 });
+    }
+    expect(file.reads).toBe(20);
+  });
+
+  it('stops growing at its byte cap', () => {
+    const file = new MemoryFile();
+    file.write(new Uint8Array(64 * 1024));
+    file.reads = 0;
+    const blocks = new BlockReadHandle(file, { blockSize: 1024, maxBlocks: 2, maxBytes: 8 * 1024 });
+    const page = new Uint8Array(1024);
+    for (let scan = 0; scan < 2; scan++) {
+      for (let p = 0; p < 64; p++) blocks.read(page, { at: p * 1024 });
+    }
+    // Sequential scans over an LRU smaller than the file miss every block both times.
+    expect(file.reads).toBe(128);
   });
 
   it('reads a view of a larger buffer into that view only', () => {

@@ -16,11 +16,16 @@ export interface SyncHandle {
 
 export interface BlockOptions {
   blockSize: number;
-  /** Blocks kept per handle; the least recently used goes first. */
+  /** Blocks kept per handle at least; the least recently used goes first. */
   maxBlocks: number;
+  /**
+   * Bytes kept per handle at most. Below it the cache holds the whole file, so a full scan of a large book
+   * reads every block once instead of evicting the blocks the next scan starts with.
+   */
+  maxBytes?: number;
 }
 
-const DEFAULT_BLOCKS: BlockOptions = { blockSize: 1024 * 1024, maxBlocks: 8 };
+const DEFAULT_BLOCKS: BlockOptions = { blockSize: 1024 * 1024, maxBlocks: 8, maxBytes: 256 * 1024 * 1024 };
 
 interface Block {
   data: Uint8Array;
@@ -37,14 +42,28 @@ function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
 export class BlockReadHandle implements SyncHandle {
   private readonly blocks = new Map<number, Block>();
   private readonly blockSize: number;
-  private readonly maxBlocks: number;
+  private readonly minBlocks: number;
+  private readonly capBlocks: number;
+  /** The file's size as this handle has seen it change; read once, then kept by writes and truncation. */
+  private fileSize: number | null = null;
 
   constructor(
     private readonly handle: SyncHandle,
     options: BlockOptions = DEFAULT_BLOCKS,
   ) {
     this.blockSize = options.blockSize;
-    this.maxBlocks = options.maxBlocks;
+    this.minBlocks = options.maxBlocks;
+    this.capBlocks = Math.max(
+      options.maxBlocks,
+      Math.floor((options.maxBytes ?? options.maxBlocks * options.blockSize) / options.blockSize),
+    );
+  }
+
+  /** Blocks kept: enough for the whole file (and one more for its growth), within the cap. */
+  private limit(): number {
+    this.fileSize ??= this.handle.getSize();
+    const whole = Math.ceil(this.fileSize / this.blockSize) + 1;
+    return Math.min(this.capBlocks, Math.max(this.minBlocks, whole));
   }
 
   private block(index: number): Block {
@@ -56,7 +75,8 @@ export class BlockReadHandle implements SyncHandle {
       const length = this.handle.read(data, { at: index * this.blockSize });
       // A short block (the end of a file; most files of the pool are a header only) keeps just its bytes.
       block = { data: length < this.blockSize ? data.slice(0, length) : data, length };
-      if (this.blocks.size >= this.maxBlocks) this.blocks.delete(this.blocks.keys().next().value!);
+      const limit = this.limit();
+      while (this.blocks.size >= limit) this.blocks.delete(this.blocks.keys().next().value!);
     }
     this.blocks.set(index, block);
     return block;
@@ -90,14 +110,17 @@ export class BlockReadHandle implements SyncHandle {
     } catch (error) {
       // Part of it may have reached the file.
       this.blocks.clear();
+      this.fileSize = null;
       throw error;
     }
     if (at === undefined) {
       this.blocks.clear();
+      this.fileSize = null;
       return written;
     }
     const source = bytesOf(buffer);
     const end = at + written;
+    if (this.fileSize !== null) this.fileSize = Math.max(this.fileSize, end);
     for (const [index, block] of this.blocks) {
       // The end of the file may have moved: a partial block no longer tells where it is.
       if (block.length < this.blockSize) {
@@ -114,11 +137,13 @@ export class BlockReadHandle implements SyncHandle {
 
   truncate(size: number): void {
     this.blocks.clear();
+    this.fileSize = null;
     this.handle.truncate(size);
   }
 
   getSize(): number {
-    return this.handle.getSize();
+    this.fileSize = this.handle.getSize();
+    return this.fileSize;
   }
 
   flush(): void {

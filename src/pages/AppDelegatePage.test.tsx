@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { resetState, renderApp, settle } from './detail/testApp';
+import { SWITCH_DELAY_MS } from './appDelegate';
+import * as homeRules from './homeRules';
+import { AppDelegatePage } from './AppDelegatePage';
+
+beforeAll(() => setupIonicReact({ mode: 'ios' }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+beforeEach(async () => {
+  await resetState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('start-up page', () => {
+  it('builds the home page hidden under the white screen and shows that same page when the wait ends', async () => {
+    const review = vi.spyOn(homeRules, 'scheduleReviewPrompt').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderApp(<AppDelegatePage />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const list = screen.getByTestId('detail-page');
+    const wrapper = list.closest('.app-delegate__home') as HTMLElement;
+    expect(wrapper.style.visibility).toBe('hidden');
+    expect(wrapper.hasAttribute('inert')).toBe(true);
+    expect(document.querySelector('.app-delegate__splash')).not.toBeNull();
+    expect(review).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SWITCH_DELAY_MS - 10);
+    });
+    expect(document.querySelector('.app-delegate__splash')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    vi.useRealTimers();
+    await settle();
+    expect(document.querySelector('.app-delegate__splash')).toBeNull();
+    expect(screen.getByTestId('detail-page')).toBe(list);
+    expect(wrapper.style.visibility).toBe('');
+    expect(wrapper.hasAttribute('inert')).toBe(false);
+    expect(review).toHaveBeenCalledTimes(1);
+  });
+});
