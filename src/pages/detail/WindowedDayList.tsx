@@ -1,6 +1,6 @@
 // A scrolling list of day groups that keeps only the headers and rows near the viewport in the page, so a
 // month or a search of thousands of entries costs what a screenful costs.
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -49,7 +49,10 @@ export interface WindowedDayListProps {
   className: string;
   testId: string;
   dayText?: (key: string) => string;
-  /** The search text these groups answer, kept on the list (`data-keyword`) for tests and benchmarks. */
+  /**
+   * The search text these groups answer, kept on the list (`data-keyword`) for tests and benchmarks; the
+   * answer to another text starts at its top.
+   */
   keyword?: string | null;
 }
 
@@ -69,6 +72,13 @@ export function WindowedDayList({
   const scroller = useRef<HTMLDivElement>(null);
   const stable = useStableGroups(groups);
   const items = useMemo(() => new ItemIndex(stable), [stable]);
+
+  const shownKeyword = useRef(keyword);
+  useLayoutEffect(() => {
+    if (shownKeyword.current === keyword) return;
+    shownKeyword.current = keyword;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [keyword]);
 
   const virtualizer = useVirtualizer({
     count: items.count,
