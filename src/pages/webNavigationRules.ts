@@ -1,23 +1,7 @@
 // What the savings tab and the in-app browser do with an address their web view is about to load.
 // Pure: the pages carry out the returned action (the URL launcher, a pushed page).
 import type { NavigationDecision } from '../platform/webview/types';
-
-/**
- * Schemes never handed on: they run code, reach local data or other apps' internals. Every other
- * well-formed scheme (a shopping app's own, WeChat, phone, mail) may go to the URL launcher, which
- * answers whether an app on the device opens it.
- */
-export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
-  'javascript:',
-  'vbscript:',
-  'data:',
-  'file:',
-  'blob:',
-  'filesystem:',
-  'content:',
-  'intent:',
-  'about:',
-]);
+import { REFUSED_SCHEMES } from '../platform/urlLauncher/guard';
 
 export type ExternalAction =
   /** Open outside the app; `askFirst` asks the launcher whether it can before opening. */

@@ -26,6 +26,64 @@ export function LargeFigure({ value, testId }: { value: number; testId?: string 
   );
 }
 
+export interface MonthHeaderProps {
+  shown: Date;
+  onPick: (picked: Date) => void;
+  className?: string;
+  /** Test ids of the chooser and the two figures. */
+  ids?: { chooser: string; income: string; expense: string };
+}
+
+/**
+ * The month chooser beside the month's income and expense, as the month list and its share report show
+ * them. The wheels always start at the current month, whichever month is shown.
+ */
+export function MonthHeader({
+  shown,
+  onPick,
+  className = '',
+  ids = { chooser: 'month-chooser', income: 'month-income', expense: 'month-expense' },
+}: MonthHeaderProps) {
+  const t = useGmLocalizations();
+  const billModel = useModel(BillModel);
+  const openMonthPicker = () => {
+    showDatePicker({ initial: new Date(platform.clock.now()), mode: 'month', minYear: 1900, maxYear: 2100 })
+      .then((picked) => {
+        if (picked !== undefined) onPick(picked);
+      })
+      .catch((error: unknown) => log('月份选择失败', error));
+  };
+  const year = shown.getFullYear();
+  const month = shown.getMonth() + 1;
+  return (
+    <div className={`detail-month ${className}`}>
+      <button
+        type="button"
+        className="detail-month__chooser"
+        data-testid={ids.chooser}
+        onClick={openMonthPicker}
+      >
+        <span className="detail-month__year">{year}年</span>
+        <span className="detail-month__month">
+          <span className="detail-month__number">{pad2(month)}</span>
+          <span className="detail-month__unit">月</span>
+          <img src="assets/images/nav/down-s@3x.png" width={12} alt="" />
+        </span>
+      </button>
+      <div className="detail-month__figures">
+        <div className="detail-month__figure">
+          <span className="detail-month__label">{t.income}</span>
+          <LargeFigure value={billModel.getMonthIncome({ dateTime: shown })} testId={ids.income} />
+        </div>
+        <div className="detail-month__figure detail-month__figure--expense">
+          <span className="detail-month__label">{t.expense}</span>
+          <LargeFigure value={billModel.getMonthExpense({ dateTime: shown })} testId={ids.expense} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function NoData() {
   return (
     <div className="no-data" data-testid="no-data">
@@ -76,47 +134,13 @@ export function DetailPage() {
     void navigator.pushNamed(name);
   };
 
-  const openMonthPicker = async () => {
-    const picked = await showDatePicker({
-      initial: new Date(platform.clock.now()),
-      mode: 'month',
-      minYear: 1900,
-      maxYear: 2100,
-    });
-    if (picked !== undefined) setShownMonth(picked);
-  };
-
   const year = shownMonth.getFullYear();
   const month = shownMonth.getMonth() + 1;
   const groups = billModel.getMonthBill(new Date(year, month - 1, 1));
 
   const buildBody = () => (
     <>
-      <div className="detail-month">
-        <button
-          type="button"
-          className="detail-month__chooser"
-          data-testid="month-chooser"
-          onClick={() => void openMonthPicker()}
-        >
-          <span className="detail-month__year">{year}年</span>
-          <span className="detail-month__month">
-            <span className="detail-month__number">{pad2(month)}</span>
-            <span className="detail-month__unit">月</span>
-            <img src="assets/images/nav/down-s@3x.png" width={12} alt="" />
-          </span>
-        </button>
-        <div className="detail-month__figures">
-          <div className="detail-month__figure">
-            <span className="detail-month__label">{t.income}</span>
-            <LargeFigure value={billModel.getMonthIncome({ dateTime: shownMonth })} testId="month-income" />
-          </div>
-          <div className="detail-month__figure detail-month__figure--expense">
-            <span className="detail-month__label">{t.expense}</span>
-            <LargeFigure value={billModel.getMonthExpense({ dateTime: shownMonth })} testId="month-expense" />
-          </div>
-        </div>
-      </div>
+      <MonthHeader shown={shownMonth} onPick={setShownMonth} />
       {billModel.needsReload ? (
         <div className="detail-empty" data-testid="reload-failed">
           <span className="detail-empty__text">账单加载失败</span>

@@ -29,6 +29,7 @@ import {
   type BookFigures,
 } from './accountBookActions';
 import '../../widgets/AppBar.css';
+import '../../dialogs/DialogCard.css';
 import './SwapPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
 
@@ -182,7 +183,12 @@ function DeleteWarning({ onCancel, onDelete }: { onCancel: () => void; onDelete:
     });
   };
   return (
-    <div className="swap-warning" role="alertdialog" aria-label="提醒" data-testid="delete-warning">
+    <div
+      className="dialog-card swap-warning"
+      role="alertdialog"
+      aria-label="提醒"
+      data-testid="delete-warning"
+    >
       <h2 className="swap-warning__title">提醒</h2>
       <p className="swap-warning__message">确定要删除该账本吗？</p>
       <div className="swap-warning__buttons">

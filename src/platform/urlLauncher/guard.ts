@@ -1,5 +1,11 @@
-// Addresses no launcher hands on, whoever asks: they would run code or read local data.
-const REFUSED = new Set([
+// Addresses no launcher hands on, whoever asks.
+
+/**
+ * Schemes never handed on: they run code, reach local data or other apps' internals. Every other
+ * well-formed scheme (a shopping app's own, WeChat, phone, mail) may go to the URL launcher, which
+ * answers whether an app on the device opens it.
+ */
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'javascript:',
   'vbscript:',
   'data:',
@@ -14,7 +20,7 @@ const REFUSED = new Set([
 /** False for a malformed address or one of a refused scheme. */
 export function launchable(url: string): boolean {
   try {
-    return !REFUSED.has(new URL(url).protocol);
+    return !REFUSED_SCHEMES.has(new URL(url).protocol);
   } catch {
     return false;
   }
