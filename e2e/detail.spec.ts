@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AddSheet } from './pages/AddSheet';
+import { AddSheet, CATEGORIES } from './pages/AddSheet';
 import { DayPicker } from './pages/DayPicker';
 import { DetailList } from './pages/DetailList';
 import { EntryPage } from './pages/EntryPage';
@@ -161,14 +161,6 @@ test('a tab change drops the chosen category, so an income category is never sav
   await expect(list.rowAmount('交通')).toHaveText('-8.0');
   await expect(list.groupTotals(header(today))).toHaveText('支出：8.0');
 });
-
-const CATEGORIES = {
-  支出: (
-    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
-    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
-  ).split(' '),
-  收入: ['兼职', '理财', '礼金', '其他', '工资'],
-} as const;
 
 for (const tabName of ['支出', '收入'] as const) {
   test(`each ${tabName} category, tapped on a freshly opened sheet, is marked and brings the keypad`, async ({

@@ -1,6 +1,6 @@
 // The main roads once more with a finger: touch input, taps instead of clicks.
-import { expect, test } from '@playwright/test';
-import { AddSheet } from './pages/AddSheet';
+import { expect, test, type Page } from '@playwright/test';
+import { AddSheet, CATEGORIES } from './pages/AddSheet';
 import { CalendarPageModel } from './pages/CalendarPageModel';
 import { DayPicker } from './pages/DayPicker';
 import { DetailList } from './pages/DetailList';
@@ -10,13 +10,16 @@ import { HomePageModel } from './pages/HomePageModel';
 
 test.use({ hasTouch: true });
 
-const CATEGORIES = {
-  支出: (
-    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
-    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
-  ).split(' '),
-  收入: ['兼职', '理财', '礼金', '其他', '工资'],
-} as const;
+/** Opens the app, taps + and then a category, as a finger does. */
+async function openSheetWith(page: Page, category: string): Promise<AddSheet> {
+  const home = new HomePageModel(page);
+  const sheet = new AddSheet(page);
+  await home.open();
+  await home.tapAdd();
+  await sheet.waitOpen();
+  await sheet.tapCategory(category);
+  return sheet;
+}
 
 for (const tabName of ['支出', '收入'] as const) {
   test(`each ${tabName} cell touched on a fresh sheet shows the keypad at "0", types only the digits tapped, and stays above the keypad`, async ({
@@ -50,12 +53,7 @@ for (const tabName of ['支出', '收入'] as const) {
 }
 
 test('a low cell touched, then digits: the amount saved is the one typed', async ({ page }) => {
-  const home = new HomePageModel(page);
-  const sheet = new AddSheet(page);
-  await home.open();
-  await home.tapAdd();
-  await sheet.waitOpen();
-  await sheet.tapCategory('维修');
+  const sheet = await openSheetWith(page, '维修');
   await sheet.tapKeys('50');
   await expect(sheet.display).toHaveText('50');
   await page.screenshot({ path: test.info().outputPath('touch-low-cell.png') });
@@ -67,12 +65,7 @@ test('a low cell touched, then digits: the amount saved is the one typed', async
 test('the remark takes 30 characters as people count them, and an input method may finish at the limit', async ({
   page,
 }) => {
-  const home = new HomePageModel(page);
-  const sheet = new AddSheet(page);
-  await home.open();
-  await home.tapAdd();
-  await sheet.waitOpen();
-  await sheet.tapCategory('餐饮');
+  const sheet = await openSheetWith(page, '餐饮');
   await sheet.remarkField.tap();
   await sheet.remarkField.fill('😀'.repeat(16));
   await expect(sheet.remarkField).toHaveValue('😀'.repeat(16));
@@ -187,12 +180,7 @@ test('month list: a tapped row opens its entry, but a tap on a row showing "删�
 test('with the longest amount the remark field stays wide enough to use, and the amount shows whole', async ({
   page,
 }) => {
-  const home = new HomePageModel(page);
-  const sheet = new AddSheet(page);
-  await home.open();
-  await home.tapAdd();
-  await sheet.waitOpen();
-  await sheet.tapCategory('餐饮');
+  const sheet = await openSheetWith(page, '餐饮');
   await sheet.tapKeys('12345678.99+12345678.99');
   await expect(sheet.display).toHaveText('12345678.99+12345678.99');
   const field = await sheet.remarkField.boundingBox();

@@ -3,6 +3,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 const KEY_NAMES: Record<string, string> = { '<': 'del', '=': 'done' };
 
+/** The names of both grids' cells, in their order on the sheet. */
+export const CATEGORIES = {
+  支出: (
+    '餐饮 购物 日用 交通 蔬菜 水果 零食 运动 娱乐 通讯 服饰 美容 住房 居家 孩子 长辈 社交 ' +
+    '旅行 烟酒 数码 汽车 医疗 书籍 学习 宠物 礼金 礼物 办公 维修 捐赠 彩票 亲友 快递'
+  ).split(' '),
+  收入: ['兼职', '理财', '礼金', '其他', '工资'],
+} as const;
+
 export class AddSheet {
   readonly root: Locator;
   readonly keypad: Locator;
