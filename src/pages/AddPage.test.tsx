@@ -5,7 +5,7 @@ import { Global } from '../common/Global';
 import { IconCategory } from '../common/IconCategory';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { localMidnight } from '../utils/format';
-import { BOOK, renderApp, resetState, settle } from './detail/testApp';
+import { BOOK, renderApp, resetState, settle } from '../test/detailTestApp';
 import { AddPage, openAddSheet, type AddPageProps } from './AddPage';
 
 afterEach(cleanup);

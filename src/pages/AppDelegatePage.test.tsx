@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { resetState, renderApp, settle } from './detail/testApp';
+import { resetState, renderApp, settle } from '../test/detailTestApp';
 import { SWITCH_DELAY_MS } from './appDelegate';
 import * as homeRules from './homeRules';
 import { AppDelegatePage } from './AppDelegatePage';

@@ -6,7 +6,7 @@ import { Navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { renderHost } from '../test/renderHost';
-import { drawPattern } from '../widgets/gestureTestKit';
+import { drawPattern } from '../test/gestureTestKit';
 import { LockPage } from './LockPage';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SAVINGS_PAGE_URL } from '../configs/constants';
 import { canonicalAddress } from './webNavigationRules';
 import { HARVEST_SCRIPT, WebViewPage } from './WebViewPage';
-import { installWebPageKit, renderAsRoot, settle, type WebPageKit } from './webViewTestKit';
+import { installWebPageKit, renderAsRoot, settle, type WebPageKit } from '../test/webViewTestKit';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { currentToast, hideToast } from '../widgets/Toast';
 import { WebViewScaffoldPage } from './WebViewScaffoldPage';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
-import { installWebPageKit, settle, type WebPageKit } from './webViewTestKit';
+import { installWebPageKit, settle, type WebPageKit } from '../test/webViewTestKit';
 
 afterEach(() => {
   cleanup();

@@ -11,7 +11,7 @@ import { BillBean } from '../models/BillBean';
 import { Category, categoryFromText, categoryText } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { BillModel } from './BillModel';
-import { runDateQueries, type DateQueryAnswers } from './BillModel.probe';
+import { runDateQueries, type DateQueryAnswers } from '../test/probes/BillModel.probe';
 
 const expenseOf = (name: string) => IconCategory.expenseIconList.find((c) => c.name === name)!;
 const incomeOf = (name: string) => IconCategory.incomeIconList.find((c) => c.name === name)!;
@@ -361,7 +361,7 @@ describe('BillModel local calendar fields', () => {
   });
 
   it.each(['America/New_York', 'Europe/Berlin'])('hold under daylight saving (%s)', (zone) => {
-    const probe = fileURLToPath(new URL('./BillModel.probe.ts', import.meta.url));
+    const probe = fileURLToPath(new URL('../test/probes/BillModel.probe.ts', import.meta.url));
     const child = spawnSync(process.execPath, ['--import', 'tsx', probe], {
       env: { ...process.env, TZ: zone },
       encoding: 'utf8',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { TimeUtil, type PeriodMap } from './TimeUtil';
-import { collectPeriods, type YearPeriods } from './TimeUtil.probe';
+import { collectPeriods, type YearPeriods } from '../test/probes/TimeUtil.probe';
 import { runProbeInZone } from '../test/runInZone';
 
 const YEARS = [2018, 2019, 2024, 2029, 2012];
@@ -92,7 +92,7 @@ describe('period lists', () => {
 
   it.each(['America/New_York', 'Europe/Berlin'])('keep local midnight under daylight saving (%s)', (zone) => {
     const lists = runProbeInZone<Record<string, YearPeriods>>(
-      new URL('./TimeUtil.probe.ts', import.meta.url),
+      new URL('../test/probes/TimeUtil.probe.ts', import.meta.url),
       zone,
       YEARS.map(String),
     );

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { AudioUtil } from '../utils/AudioUtil';
 import { dayStart, localMidnight, ymd, ymdText } from '../utils/format';
-import { BOOK, deferred, renderApp, resetState, seed, settle } from '../pages/detail/testApp';
+import { BOOK, deferred, renderApp, resetState, seed, settle } from '../test/detailTestApp';
 import { Calculator, type CalculatorProps } from './Calculator';
 
 const picker = vi.hoisted(() => ({ next: undefined as Date | undefined }));

@@ -138,7 +138,7 @@ describe('line chart under daylight saving', () => {
     '%s: a month of a clock change keeps its day count',
     (zone) => {
       const out = runProbeInZone<{ november: number[]; march: number[]; weekSlots: number[] }>(
-        new URL('./lineChartGeometry.probe.ts', import.meta.url),
+        new URL('../test/probes/lineChartGeometry.probe.ts', import.meta.url),
         zone,
       );
       expect(out.november).toHaveLength(30);

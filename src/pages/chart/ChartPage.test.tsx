@@ -16,7 +16,7 @@ import { ChartPageModel } from '../../states/ChartPageModel';
 import { AudioUtil } from '../../utils/AudioUtil';
 import { localMidnight } from '../../utils/format';
 import { recordPushes, renderHost } from '../../test/renderHost';
-import { resetState } from '../detail/testApp';
+import { resetState } from '../../test/detailTestApp';
 import { ChartPage } from './ChartPage';
 import { CATEGORY_PLACEHOLDER_PICTURE } from './categoryPicture';
 

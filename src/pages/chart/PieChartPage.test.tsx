@@ -15,7 +15,7 @@ import { AudioUtil } from '../../utils/AudioUtil';
 import { localMidnight } from '../../utils/format';
 import { recordPushes, renderHost } from '../../test/renderHost';
 import { TimeUtil } from '../../utils/TimeUtil';
-import { resetState } from '../detail/testApp';
+import { resetState } from '../../test/detailTestApp';
 import { PieChartPage } from './PieChartPage';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));

@@ -49,7 +49,7 @@ describe('period slots and average', () => {
     'months keep their calendar days under daylight saving (%s)',
     (zone) => {
       const out = runProbeInZone<{ slots: number[]; hours: number[]; weekLabels: string[][] }>(
-        new URL('./periodStats.probe.ts', import.meta.url),
+        new URL('../../test/probes/periodStats.probe.ts', import.meta.url),
         zone,
       );
       expect(out.slots).toEqual([31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);

@@ -5,7 +5,7 @@ import { IconCategory } from '../../common/IconCategory';
 import type { BillBeanInit } from '../../models/BillBean';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { localMidnight } from '../../utils/format';
-import { BOOK, deferred, renderApp, resetState, seed, settle } from './testApp';
+import { BOOK, deferred, renderApp, resetState, seed, settle } from '../../test/detailTestApp';
 import { BillDetailPage } from './BillDetailPage';
 
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { localMidnight } from '../../utils/format';
-import { BOOK, renderApp, resetState, seed, settle } from './testApp';
+import { BOOK, renderApp, resetState, seed, settle } from '../../test/detailTestApp';
 import { DetailPage } from './DetailPage';
 
 const picker = vi.hoisted(() => ({ next: undefined as Date | undefined, calls: [] as unknown[] }));

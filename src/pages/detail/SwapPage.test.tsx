@@ -7,7 +7,7 @@ import { IconCategory } from '../../common/IconCategory';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { AccountBookModel } from '../../states/AccountBookModel';
 import { localMidnight } from '../../utils/format';
-import { renderApp, resetState, seed } from './testApp';
+import { renderApp, resetState, seed } from '../../test/detailTestApp';
 import { SwapPage } from './SwapPage';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));

@@ -5,7 +5,7 @@ import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
 import { BillBean } from '../../models/BillBean';
 import { showDatePicker } from '../../navigation/showDatePicker';
-import { renderApp, settle } from '../detail/testApp';
+import { renderApp, settle } from '../../test/detailTestApp';
 import { BillPage } from './BillPage';
 
 vi.mock('../../navigation/showDatePicker', () => ({ showDatePicker: vi.fn() }));

@@ -18,7 +18,7 @@ import { localMidnight } from '../../utils/format';
 import { ProfilePage } from './ProfilePage';
 import { UserInfoPage } from './UserInfoPage';
 import { registerInviteHandler } from './inviteHandler';
-import { namedPage, renderWithRoutes, settle } from './testKit';
+import { namedPage, renderWithRoutes, settle } from '../../test/profileTestKit';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 beforeEach(() => {

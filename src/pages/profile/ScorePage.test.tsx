@@ -16,7 +16,7 @@ import {
   settle,
   type Answer,
   type SentRequest,
-} from './testKit';
+} from '../../test/profileTestKit';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 afterEach(() => {

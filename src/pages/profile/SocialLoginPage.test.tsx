@@ -7,7 +7,14 @@ import { User } from '../../models/User';
 import type { OS } from '../../platform/types';
 import { currentToast, hideToast } from '../../widgets/Toast';
 import { LOGIN_FAILED, SocialLoginPage, setLoginRandom } from './SocialLoginPage';
-import { deferred, installService, jsonReply, renderWithRoutes, settle, type Answer } from './testKit';
+import {
+  deferred,
+  installService,
+  jsonReply,
+  renderWithRoutes,
+  settle,
+  type Answer,
+} from '../../test/profileTestKit';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 afterEach(() => {

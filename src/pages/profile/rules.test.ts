@@ -11,7 +11,7 @@ import {
   readPointsData,
   stepText,
 } from './scoreRules';
-import { datesAroundClockChanges } from './profileDates.probe';
+import { datesAroundClockChanges } from '../../test/probes/profileDates.probe';
 import { runProbeInZone } from '../../test/runInZone';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -137,7 +137,9 @@ describe('the step indicator', () => {
   it.each(['America/New_York', 'Europe/Berlin'])(
     'labels and the check-in count calendar days across a clock change (%s)',
     (zone) => {
-      expect(runProbeInZone(new URL('./profileDates.probe.ts', import.meta.url), zone)).toEqual(expected);
+      expect(
+        runProbeInZone(new URL('../../test/probes/profileDates.probe.ts', import.meta.url), zone),
+      ).toEqual(expected);
     },
   );
 });

@@ -5,7 +5,7 @@ import { BillBean } from '../../models/BillBean';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { moneyText, yearActionText, yearBillTexts } from './yearBill';
-import { runYearBillProbe, type YearBillProbe } from './yearBill.probe';
+import { runYearBillProbe, type YearBillProbe } from '../../test/probes/yearBill.probe';
 import { runProbeInZone } from '../../test/runInZone';
 
 const food = IconCategory.expenseIconList[0];
@@ -129,6 +129,8 @@ describe('year and week bounds around clock changes', () => {
   });
 
   it.each(['America/New_York', 'Europe/Berlin'])('hold under daylight saving (%s)', (zone) => {
-    expect(runProbeInZone(new URL('./yearBill.probe.ts', import.meta.url), zone)).toEqual(expected);
+    expect(runProbeInZone(new URL('../../test/probes/yearBill.probe.ts', import.meta.url), zone)).toEqual(
+      expected,
+    );
   });
 });

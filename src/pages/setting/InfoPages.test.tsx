@@ -12,7 +12,7 @@ import { HelpPage } from './HelpPage';
 import { PrivacyPage } from './PrivacyPage';
 import { AboutUsPage } from './AboutUsPage';
 import { settle } from '../../test/settle';
-import { installIonicForTests, renderSettingScreen } from './settingTestApp';
+import { installIonicForTests, renderSettingScreen } from '../../test/settingTestApp';
 
 beforeAll(installIonicForTests);
 beforeEach(() => {

@@ -9,7 +9,7 @@ import {
 } from '../../utils/LocalNotificationUtil';
 import { NotificationPage } from './NotificationPage';
 import { settle } from '../../test/settle';
-import { installIonicForTests, renderSettingScreen } from './settingTestApp';
+import { installIonicForTests, renderSettingScreen } from '../../test/settingTestApp';
 
 const times = () => screen.queryAllByTestId('reminder-time').map((el) => el.textContent);
 

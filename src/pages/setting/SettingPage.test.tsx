@@ -7,7 +7,7 @@ import { useRouteArg } from '../../navigation/NavigatorContext';
 import { MyObserver } from '../../navigation/MyObserver';
 import { SettingPage } from './SettingPage';
 import { settle } from '../../test/settle';
-import { installIonicForTests, renderSettingScreen } from './settingTestApp';
+import { installIonicForTests, renderSettingScreen } from '../../test/settingTestApp';
 
 function FeedbackProbe() {
   const arg = useRouteArg<Record<string, unknown>>();

@@ -9,7 +9,7 @@ import { Category } from '../../models/Category';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
 import { currentToast, hideToast } from '../../widgets/Toast';
-import { BOOK, resetState, seed } from '../detail/testApp';
+import { BOOK, resetState, seed } from '../../test/detailTestApp';
 import { cellText, encodeWorkbook, exportRange, exportRows } from './exportBills';
 
 const fake = () => platform as unknown as FakePlatform;

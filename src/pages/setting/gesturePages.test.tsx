@@ -9,7 +9,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { renderHost } from '../../test/renderHost';
 import { settle as settleQueue } from '../../test/settle';
 import { flushWrites } from '../../utils/LocalStorage';
-import { drawPattern } from '../../widgets/gestureTestKit';
+import { drawPattern } from '../../test/gestureTestKit';
 import { currentToast, hideToast } from '../../widgets/Toast';
 import { ConfirmPasswordPage } from './ConfirmPasswordPage';
 import { GestureSettingPage } from './GestureSettingPage';

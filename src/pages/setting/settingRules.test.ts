@@ -14,7 +14,7 @@ import {
   sloganAlignment,
   ymd,
 } from './settingRules';
-import { runDateRules } from './settingRules.probe';
+import { runDateRules } from '../../test/probes/settingRules.probe';
 import { runProbeInZone } from '../../test/runInZone';
 
 describe('language row and dialog', () => {
@@ -90,7 +90,9 @@ describe('reminders', () => {
 
 describe('date rules under daylight saving', () => {
   it.each(['America/New_York', 'Europe/Berlin'])('%s gives the same answers', (zone) => {
-    expect(runProbeInZone(new URL('./settingRules.probe.ts', import.meta.url), zone)).toEqual(runDateRules());
+    expect(runProbeInZone(new URL('../../test/probes/settingRules.probe.ts', import.meta.url), zone)).toEqual(
+      runDateRules(),
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { platform } from '../../platform';
 import { localMidnight } from '../../utils/format';
 import { RouteContext } from '../../navigation/NavigatorContext';
-import { renderApp, resetState, seed, settle } from '../detail/testApp';
+import { renderApp, resetState, seed, settle } from '../../test/detailTestApp';
 import { AccountSharePage } from './AccountSharePage';
 import { DetailSharePage } from './DetailSharePage';
 

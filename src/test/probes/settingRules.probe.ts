@@ -1,7 +1,7 @@
 // Prints the date rules' answers in this process's time zone as JSON; the tests run it under zones with
 // daylight saving time.
 import { pathToFileURL } from 'node:url';
-import { defaultExportRange, reminderMoment, reminderTimeText, ymd } from './settingRules';
+import { defaultExportRange, reminderMoment, reminderTimeText, ymd } from '../../pages/setting/settingRules';
 
 export function runDateRules() {
   const range = (y: number, m: number, d: number) => {

@@ -1,14 +1,14 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
-import type { HttpRequest, HttpResponse } from '../../platform/types';
-import { Navigator } from '../../navigation/Navigator';
-import { renderHost } from '../../test/renderHost';
-import { settle as settleQueue } from '../../test/settle';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { Global } from '../../common/Global';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform/types';
+import { Navigator } from '../navigation/Navigator';
+import { renderHost } from './renderHost';
+import { settle as settleQueue } from './settle';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Global } from '../common/Global';
 
 const encoder = new TextEncoder();
 

@@ -3,7 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import { monthListOfYear, weekListOfYear } from '../../utils/TimeUtil';
 import { slotLabel } from '../../widgets/lineChartGeometry';
-import { periodSlotCount } from './periodStats';
+import { periodSlotCount } from '../../pages/chart/periodStats';
 
 export function probe() {
   const months = monthListOfYear(2024);

@@ -1,9 +1,9 @@
 // Builds the period lists of a few years in this process's time zone and prints them as JSON. The tests run
 // it as a child process under a daylight-saving zone (TZ is read once per process).
 import { pathToFileURL } from 'node:url';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { TimeUtil, type PeriodMap } from './TimeUtil';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import { TimeUtil, type PeriodMap } from '../../utils/TimeUtil';
 
 export interface YearPeriods {
   weeks: PeriodMap[];

@@ -1,13 +1,13 @@
 // Test set-up for the settings screens: the notifiers, the Chinese texts and a navigator host whose route
 // table holds the given pages, over a fake platform of the chosen OS.
 import type { ReactNode } from 'react';
-import { setupIonicReact } from '../../ionic';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { OS } from '../../platform/types';
-import { Navigator, type NavigatorObserver, type RouteBuilder } from '../../navigation/Navigator';
-import { renderHost } from '../../test/renderHost';
-import { Global } from '../../common/Global';
+import { setupIonicReact } from '../ionic';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { OS } from '../platform/types';
+import { Navigator, type NavigatorObserver, type RouteBuilder } from '../navigation/Navigator';
+import { renderHost } from './renderHost';
+import { Global } from '../common/Global';
 
 export function installIonicForTests(): void {
   setupIonicReact({ mode: 'ios' });

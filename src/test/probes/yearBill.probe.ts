@@ -8,8 +8,8 @@ import { IconCategory } from '../../common/IconCategory';
 import { BillBean } from '../../models/BillBean';
 import { BillModel } from '../../states/BillModel';
 import { TimeUtil } from '../../utils/TimeUtil';
-import { groupsTotal, pieEntries, showingSections } from '../chart/pieSections';
-import { yearBillTexts } from './yearBill';
+import { groupsTotal, pieEntries, showingSections } from '../../pages/chart/pieSections';
+import { yearBillTexts } from '../../pages/profile/yearBill';
 
 export interface YearBillProbe {
   expenses: string[];

@@ -1,12 +1,12 @@
 // Runs a few date queries over entries around the clock changes, in this process's time zone, and prints
 // the answers as JSON. The tests run it as a child process under a daylight-saving zone.
 import { pathToFileURL } from 'node:url';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { Global } from '../common/Global';
-import { BillBean } from '../models/BillBean';
-import { Category } from '../models/Category';
-import { BillModel } from './BillModel';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import { Global } from '../../common/Global';
+import { BillBean } from '../../models/BillBean';
+import { Category } from '../../models/Category';
+import { BillModel } from '../../states/BillModel';
 
 export interface DateQueryAnswers {
   march: number;

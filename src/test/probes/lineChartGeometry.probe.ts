@@ -1,9 +1,9 @@
 // Prints the slots of the months and the week of the autumn and spring clock changes of 2024 in this
 // process's time zone. The tests run it as a child process under a daylight-saving zone.
 import { pathToFileURL } from 'node:url';
-import { BillBean } from '../models/BillBean';
-import { monthListOfYear, weekListOfYear } from '../utils/TimeUtil';
-import { lineChartSlots } from './lineChartGeometry';
+import { BillBean } from '../../models/BillBean';
+import { monthListOfYear, weekListOfYear } from '../../utils/TimeUtil';
+import { lineChartSlots } from '../../widgets/lineChartGeometry';
 
 const at = (m: number, d: number, money: number): [string, BillBean[]] => [
   String(new Date(2024, m - 1, d).getTime()),

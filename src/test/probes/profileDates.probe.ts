@@ -1,8 +1,8 @@
 // Prints the step labels and check-in answers around daylight-saving changes in this process's time
 // zone, as JSON. The tests run it as a child process under zones with clock changes.
 import { pathToFileURL } from 'node:url';
-import { parseTime } from './scoreRules';
-import { isPunchedToday } from './profileRules';
+import { parseTime } from '../../pages/profile/scoreRules';
+import { isPunchedToday } from '../../pages/profile/profileRules';
 
 export interface DateAnswers {
   labels: string[][];

@@ -1,6 +1,6 @@
 // Test help for the gesture pad: draws a pattern through the given points as one touch.
 import { act, fireEvent } from '@testing-library/react';
-import { padPoints } from './gestureHitTest';
+import { padPoints } from '../widgets/gestureHitTest';
 
 export function drawPattern(svg: Element, indexes: number[]): void {
   const points = padPoints(Number(svg.getAttribute('width')));

@@ -3,16 +3,16 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Global } from '../../common/Global';
-import { AccountBook } from '../../models/AccountBook';
-import { BillBean, type BillBeanInit } from '../../models/BillBean';
-import { ZH_CN } from '../../l10n/AppLocale';
-import { GmLocalizationsProvider } from '../../l10n/GmLocalizationsContext';
-import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { BillBeanProvider } from '../../sql/BillBeanProvider';
-import { BillModel } from '../../states/BillModel';
-import { createModels, ModelProvider } from '../../states/ModelProvider';
+import { Global } from '../common/Global';
+import { AccountBook } from '../models/AccountBook';
+import { BillBean, type BillBeanInit } from '../models/BillBean';
+import { ZH_CN } from '../l10n/AppLocale';
+import { GmLocalizationsProvider } from '../l10n/GmLocalizationsContext';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { BillBeanProvider } from '../sql/BillBeanProvider';
+import { BillModel } from '../states/BillModel';
+import { createModels, ModelProvider } from '../states/ModelProvider';
 
 export const BOOK = '日常账本';
 
