@@ -19,7 +19,7 @@ test('set a pattern twice, then the next start meets the lock screen; only the r
   await gesture.switch.tap();
   await expect(gesture.setPage).toBeVisible();
   // The switch waits for the pattern.
-  await expect(gesture.switch).toHaveAttribute('aria-checked', 'false');
+  await gesture.expectCoveredSwitch(false);
   await expect(gesture.message).toHaveText('绘制解锁图案');
   await gesture.pad.draw([0, 1, 2]);
   await expect(gesture.message).toHaveText('至少连接四个点，请重新输入');
@@ -74,7 +74,7 @@ test('turn the lock off through the switch: a wrong drawing only toasts', async 
 
   await gesture.switch.tap();
   await expect(gesture.confirmPage).toBeVisible();
-  await expect(gesture.switch).toHaveAttribute('aria-checked', 'true');
+  await gesture.expectCoveredSwitch(true);
   await gesture.pad.draw([6, 3, 4]);
   await expect(page.getByTestId('toast')).toHaveText('与原密码不一致，请重新绘制');
   await page.screenshot({ path: test.info().outputPath('gesture-confirm-wrong.png') });

@@ -64,6 +64,11 @@ export class GesturePages {
   get switch() {
     return this.page.getByRole('switch', { name: '手势密码' });
   }
+  /** The settings page's switch found by its test id, so it is still read while a pushed page covers
+   * (and aria-hides) the settings page. */
+  get coveredSwitch() {
+    return this.settings.getByTestId('gesture-switch');
+  }
   get changeRow() {
     return this.page.getByTestId('change-gesture');
   }
@@ -72,6 +77,11 @@ export class GesturePages {
   }
   get lockPage() {
     return this.page.getByTestId('lock-page');
+  }
+
+  /** The switch's state on the settings page while the set or confirm page lies over it. */
+  async expectCoveredSwitch(on: boolean): Promise<void> {
+    await expect(this.coveredSwitch).toHaveAttribute('aria-checked', String(on));
   }
 
   async expectLock(on: boolean): Promise<void> {
