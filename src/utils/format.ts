@@ -46,9 +46,18 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(x) ? x : null;
 }
 
+/**
+ * A money figure in two decimals, a negative keeping its sign. A difference of sums that is negative only by
+ * float noise (0.3 − (0.1 + 0.2)) would read "-0.00"; it reads "0.00".
+ */
+export function moneyText(x: number): string {
+  const text = fixed(x, 2);
+  return text === '-0.00' ? '0.00' : text;
+}
+
 /** The two parts of a large money figure, both from the one two-decimal text (2.999 -> "3" and "00"). */
 export function largeFigure(x: number): { integer: string; decimals: string } {
-  const text = fixed(x, 2);
+  const text = moneyText(x);
   const point = text.indexOf('.');
   if (point < 0) return { integer: text, decimals: '00' };
   return { integer: text.slice(0, point), decimals: text.slice(point + 1) };

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/Global';
-import { IconCategory } from '../../common/IconCategory';
+import { CATEGORY_ICON_DIR, IconCategory } from '../../common/IconCategory';
+import { Category } from '../../models/Category';
+import { CATEGORY_PLACEHOLDER_PICTURE } from '../chart/categoryPicture';
 import { BillBean } from '../../models/BillBean';
 import { BudgetCategory } from '../../models/BudgetCategory';
 import { Navigator } from '../../navigation/Navigator';
@@ -232,6 +234,28 @@ describe('the category budgets', () => {
     await settle();
     expect(names()).toEqual(['餐饮']);
     expect(Global.budget.budgetCategories![0]).toBe(food);
+  });
+
+  it("draws each card's picture as the ranking does: a stored text that is not a built-in file gets the placeholder", () => {
+    const food = category('餐饮');
+    Global.budget.totalBudget = 2000;
+    Global.budget.budgetCategories = [
+      budgetOf('餐饮', 600),
+      new BudgetCategory({ category: new Category({ ...food, smallIcon: '../../../x.svg' }), budget: 1 }),
+      new BudgetCategory({
+        category: new Category({ name: '私房钱', smallIcon: 'https://example.com/a.png' }),
+        budget: 2,
+      }),
+    ];
+    open();
+    const pictures = page()
+      .getAllByTestId('budget-category')
+      .map((row) => row.querySelector('img')!.getAttribute('src'));
+    expect(pictures).toEqual([
+      CATEGORY_ICON_DIR + food.smallIcon,
+      CATEGORY_ICON_DIR + food.smallIcon,
+      CATEGORY_PLACEHOLDER_PICTURE,
+    ]);
   });
 
   it('with no total, editing a category warns; "好的" sets the total to the category sum', async () => {

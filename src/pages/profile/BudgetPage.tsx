@@ -1,7 +1,6 @@
 // The budget page "预算": this month's total budget and the category budgets, each against this month's
 // expenses of the current book, with the sheet, dialogs and over-budget warning that edit them.
 import { useRef, useState } from 'react';
-import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
 import type { BudgetCategory } from '../../models/BudgetCategory';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDialog, showModalBottomSheet } from '../../navigation/sheets';
@@ -10,11 +9,12 @@ import { BillModel } from '../../states/BillModel';
 import { BudgetCategoryModel } from '../../states/BudgetCategoryModel';
 import { useModel, useReadModel } from '../../states/ModelProvider';
 import { TotalBudgetModel } from '../../states/TotalBudgetModel';
-import { fixed, parseAmount } from '../../utils/format';
+import { moneyText, parseAmount } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle, SmallAnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
 import { AppBar } from '../../widgets/AppBar';
 import { TextController } from '../../widgets/TextController';
+import { categoryPicture } from '../chart/categoryPicture';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
 import { BudgetSheet } from './BudgetSheet';
 import {
@@ -183,7 +183,7 @@ function MonthPanel() {
         lines={[
           ['剩余预算：', remainingText(total, spent), 'remaining'],
           ['本月预算：', budgetText(total), 'budget'],
-          ['本月支出：', fixed(spent, 2), 'spent'],
+          ['本月支出：', moneyText(spent), 'spent'],
         ]}
       />
     </div>
@@ -229,12 +229,7 @@ function CategoryList({ onEdit }: { onEdit: (entry: BudgetCategory) => void }) {
       {entries.map((entry) => (
         <div key={entryKey(entry)} className="budget-category" data-testid="budget-category">
           <div className="budget-category__head">
-            <img
-              className="budget-category__icon"
-              src={CATEGORY_ICON_DIR + (entry.category?.smallIcon ?? '')}
-              width={30}
-              alt=""
-            />
+            <img className="budget-category__icon" src={categoryPicture(entry.category)} width={30} alt="" />
             <span className="budget-category__name" data-testid="budget-category-name">
               {entry.category?.name}
             </span>
@@ -260,7 +255,7 @@ function CategoryPanel({ entry }: { entry: BudgetCategory }) {
         lines={[
           ['剩余预算：', remainingText(entry.budget ?? 0, spent), 'remaining'],
           ['预算：', budgetText(entry.budget ?? 0), 'budget'],
-          ['支出：', fixed(spent, 2), 'spent'],
+          ['支出：', moneyText(spent), 'spent'],
         ]}
       />
     </div>

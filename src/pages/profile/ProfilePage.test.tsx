@@ -117,6 +117,36 @@ describe('the counters and the month card', () => {
     expect(parts('month-balance')).toEqual(['-0', '.50']);
     expect(parts('month-expense')).toEqual(['0', '.50']);
   });
+
+  it('sums equal up to float noise read 0.00, not -0.00, on the month card and in the budget left', async () => {
+    const food = IconCategory.expenseIconList[0];
+    const wage = IconCategory.incomeIconList[0];
+    for (const [type, money] of [
+      [1, 0.1],
+      [1, 0.2],
+      [0, 0.3],
+    ])
+      await BillBeanProvider.instance.insert(
+        new BillBean({
+          account: '日常账本',
+          category: type === 1 ? food : wage,
+          type,
+          money,
+          time: localMidnight(2026, 12, 2),
+        }),
+      );
+    Global.billBeanList = await BillBeanProvider.instance.getAll('日常账本');
+    const { models } = renderProfile();
+    act(() => {
+      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = 0.3;
+    });
+    expect([text('month-income'), text('month-expense'), text('month-balance')]).toEqual([
+      '0.30',
+      '0.30',
+      '0.00',
+    ]);
+    expect(text('budget-left')).toBe('0.00');
+  });
 });
 
 describe('the budget card', () => {

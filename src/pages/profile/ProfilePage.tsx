@@ -10,12 +10,13 @@ import { PunchCardModel } from '../../states/PunchCardModel';
 import { TotalBudgetModel } from '../../states/TotalBudgetModel';
 import { UserModel } from '../../states/UserModel';
 import { Global } from '../../common/Global';
-import { fixed, pad2 } from '../../utils/format';
+import { moneyText, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
 import { ChevronIcon } from '../../widgets/ChevronIcon';
 import { runInvite } from './inviteHandler';
 import { isPunchedToday, moneyParts, punchCountText } from './profileRules';
+import { budgetText, remainingText } from './budgetRules';
 import './ProfilePage.css';
 
 const PIC = 'assets/images/pic/';
@@ -170,9 +171,9 @@ function BudgetCard() {
   const total = totalBudgetModel.totalBudget;
   const expense = billModel.getMonthExpense();
   const lines: Array<[string, string, string]> = [
-    ['budget-left', '剩余预算：', total == null ? '0.00' : fixed(total - expense, 2)],
-    ['budget-total', '本月预算：', total == null ? '0.00' : fixed(total, 2)],
-    ['budget-expense', '本月支出：', fixed(expense, 2)],
+    ['budget-left', '剩余预算：', remainingText(total, expense)],
+    ['budget-total', '本月预算：', budgetText(total)],
+    ['budget-expense', '本月支出：', moneyText(expense)],
   ];
   const line = ([id, label, value]: [string, string, string]) => (
     <span className="profile-budget__line" key={id}>

@@ -45,6 +45,7 @@ describe('the figures', () => {
     ['1000 less 250.5', remainingText(1000, 250.5), '749.50'],
     ['overspent keeps its sign', remainingText(100, 250), '-150.00'],
     ['0.3 less 0.1 is exact', remainingText(0.3, 0.1), '0.20'],
+    ['0.3 less 0.1 + 0.2 is no "-0.00"', remainingText(0.3, 0.1 + 0.2), '0.00'],
     ['no total budget', budgetText(null), '0.00'],
     ['a total', budgetText(1100), '1100.00'],
   ])('%s', (_name, got, want) => {

@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import type { BudgetCategory } from '../../models/BudgetCategory';
 import type { OS } from '../../platform/types';
-import { fixed, pad2, subExact, sumExact, ymd } from '../../utils/format';
+import { moneyText, pad2, subExact, sumExact, ymd } from '../../utils/format';
 
 /** The category budgets added up as decimals, so 0.1 + 0.2 is 0.3. */
 export function categoryBudgetSum(entries: readonly BudgetCategory[]): number {
@@ -28,12 +28,12 @@ export function monthBudgetTitle(nowMs: number): string {
 
 /** A budget figure in two decimals; "0.00" while it is not set. */
 export function budgetText(budget: number | null): string {
-  return budget == null ? '0.00' : fixed(budget, 2);
+  return budget == null ? '0.00' : moneyText(budget);
 }
 
 /** What is left of a budget after the month's spending, in two decimals; "0.00" without a budget. */
 export function remainingText(budget: number | null, spent: number): string {
-  return budget == null ? '0.00' : fixed(subExact(budget, spent), 2);
+  return budget == null ? '0.00' : moneyText(subExact(budget, spent));
 }
 
 export type BudgetSheetForm = 'bottomSheet' | 'actionSheet';

@@ -4,7 +4,8 @@ import { IconCategory } from '../../common/IconCategory';
 import { BillBean } from '../../models/BillBean';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { BillModel } from '../../states/BillModel';
-import { moneyText, yearActionText, yearBillTexts } from './yearBill';
+import { yearActionText, yearBillTexts } from './yearBill';
+import { moneyText } from '../../utils/format';
 import { runYearBillProbe, type YearBillProbe } from '../../test/probes/yearBill.probe';
 import { runProbeInZone } from '../../test/runInZone';
 

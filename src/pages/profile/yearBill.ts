@@ -1,6 +1,6 @@
 // The figures of the yearly bill, as the page shows them: header totals and twelve month rows.
 import type { BillModel } from '../../states/BillModel';
-import { fixed } from '../../utils/format';
+import { moneyText } from '../../utils/format';
 
 export const BILL_COLUMN_TITLES = ['月份', '收入', '支出', '结余'] as const;
 
@@ -16,15 +16,6 @@ export interface YearBillTexts {
   income: string;
   expense: string;
   rows: YearBillRowTexts[];
-}
-
-/**
- * Two decimals, a negative keeping its sign. A difference of sums that is negative only by float noise
- * (0.3 − (0.1 + 0.2)) would read "-0.00"; it reads "0.00".
- */
-export function moneyText(x: number): string {
-  const text = fixed(x, 2);
-  return text === '-0.00' ? '0.00' : text;
 }
 
 export function yearBillTexts(billModel: BillModel, date: Date): YearBillTexts {
