@@ -36,6 +36,7 @@ const TABLE: [string, boolean, string, string][] = [
   ['me', true, '我的', 'Me'],
   ['message', true, '消息', 'Message'],
   ['monthly', true, '月', 'monthly'],
+  ['noSignInMethod', true, '此设备上没有可用的登录方式', 'No sign-in method is available on this device'],
   ['privacy', true, '隐私协议', 'Privacy'],
   ['punchCard', true, '打卡', 'Punch card'],
   ['punchedCard', true, '已打卡', 'Punched card'],

@@ -102,6 +102,10 @@ export class GmLocalizations {
   get monthly(): string {
     return lookupMessage('monthly', 'monthly');
   }
+  /** The sign-in page where neither WeChat nor Sign in with Apple can be used. */
+  get noSignInMethod(): string {
+    return lookupMessage('No sign-in method is available on this device', 'noSignInMethod');
+  }
   get privacy(): string {
     return lookupMessage('Privacy', 'privacy');
   }

@@ -30,6 +30,7 @@ export const messages = new MessageLookup('messages', {
   me: 'Me',
   message: 'Message',
   monthly: 'monthly',
+  noSignInMethod: 'No sign-in method is available on this device',
   privacy: 'Privacy',
   punchCard: 'Punch card',
   punchedCard: 'Punched card',

@@ -30,6 +30,7 @@ export const messages = new MessageLookup('zh_CN', {
   me: '我的',
   message: '消息',
   monthly: '月',
+  noSignInMethod: '此设备上没有可用的登录方式',
   privacy: '隐私协议',
   punchCard: '打卡',
   punchedCard: '已打卡',

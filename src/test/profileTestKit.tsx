@@ -1,5 +1,6 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
+import type { AppLocale } from '../../l10n/AppLocale';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
@@ -52,12 +53,16 @@ export function installService(answer: Answer, options: Omit<FakeOptions, 'http'
   return { fake, sent };
 }
 
-export function renderWithRoutes(root: ReactNode, routes: Record<string, ComponentType> = {}) {
+export function renderWithRoutes(
+  root: ReactNode,
+  routes: Record<string, ComponentType> = {},
+  locale?: AppLocale,
+) {
   const navigator = new Navigator({
     resolve: (name) => (routes[name] ? () => createElement(routes[name]) : undefined),
   });
   void navigator.push(() => root);
-  const { view, models } = renderHost(navigator);
+  const { view, models } = renderHost(navigator, { locale });
   return { view, navigator, models };
 }
 

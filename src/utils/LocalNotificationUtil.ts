@@ -67,6 +67,14 @@ export class LocalNotificationUtil {
     return LocalNotificationUtil.schedule(time).catch((error: unknown) => log('提醒添加失败', error));
   }
 
+  /** Whether the platform lets reminders show (asking first where it has not been asked); true when unknown. */
+  static notificationsAllowed(): Promise<boolean> {
+    return LocalNotificationUtil.scheduler.requestPermission().catch((error: unknown) => {
+      log('通知权限读取失败', error);
+      return true;
+    });
+  }
+
   static async cancelNotification(id: number): Promise<void> {
     await LocalNotificationUtil.scheduler.cancel(id);
   }

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Global } from '../../common/Global';
 import { User } from '../../models/User';
+import { EN_US, ZH_CN, type AppLocale } from '../../l10n/AppLocale';
 import type { OS } from '../../platform/types';
 import { currentToast, hideToast } from '../../widgets/Toast';
 import { LOGIN_FAILED, SocialLoginPage, setLoginRandom } from './SocialLoginPage';
@@ -28,11 +29,11 @@ const GOOD: Answer = () =>
   jsonReply({ status: 200, data: { nickname: '服务昵称', avatar: 'https://img/a.png', token: 'SECRET-T' } });
 
 /** The login page over a lower page, so a stray pop would show. */
-async function openLogin(answer: Answer, os: OS = 'android', wechat = true) {
+async function openLogin(answer: Answer, os: OS = 'android', wechat = true, locale?: AppLocale) {
   const service = installService(answer, { os });
   service.fake.wechatInstalled = wechat;
   Global.profile.user = new User({ nickname: '旧昵称', avatar: 'https://img/old.png', token: null });
-  const app = renderWithRoutes(<div data-testid="below">below</div>, { login: SocialLoginPage });
+  const app = renderWithRoutes(<div data-testid="below">below</div>, { login: SocialLoginPage }, locale);
   void app.navigator.pushNamed('login');
   await settle();
   return { ...service, ...app };
@@ -80,6 +81,35 @@ describe('WeChat sign-in', () => {
     await openLogin(GOOD, 'android', false);
     expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Sign in with Apple/ })).toBeNull();
+  });
+
+  it.each<[string, OS, boolean, AppLocale, string | null]>([
+    ['a browser, in Chinese', 'web', false, ZH_CN, '此设备上没有可用的登录方式'],
+    [
+      'Android without WeChat, in English',
+      'android',
+      false,
+      EN_US,
+      'No sign-in method is available on this device',
+    ],
+    ['Android with WeChat', 'android', true, ZH_CN, null],
+    ['iOS without WeChat (Apple remains)', 'ios', false, ZH_CN, null],
+  ])('%s: says in one line whether no sign-in method is left', async (_name, os, wechat, locale, line) => {
+    await openLogin(GOOD, os, wechat, locale);
+    expect(screen.queryByTestId('no-sign-in')?.textContent ?? null).toBe(line);
+  });
+
+  it('says nothing of missing methods while the device has not answered whether WeChat is there', async () => {
+    const { fake } = await openLogin(GOOD, 'web', false);
+    cleanup();
+    let answer!: (installed: boolean) => void;
+    fake.wechat.isInstalled = () => new Promise<boolean>((resolve) => (answer = resolve));
+    renderWithRoutes(<SocialLoginPage />);
+    await settle();
+    expect(screen.queryByTestId('no-sign-in')).toBeNull();
+    answer(false);
+    await settle();
+    expect(screen.getByTestId('no-sign-in').textContent).toBe('此设备上没有可用的登录方式');
   });
 
   it('ignores refused authorisations and other events of the SDK', async () => {

@@ -47,7 +47,8 @@ export function SocialLoginPage() {
   const route = useRoute();
   const userModel = useReadModel(UserModel);
   const [loading, setLoading] = useState(false);
-  const [wechatInstalled, setWechatInstalled] = useState(false);
+  // Unknown (null) until the device has answered, so the no-method line never flashes.
+  const [wechatInstalled, setWechatInstalled] = useState<boolean | null>(null);
   const isOpen = useRouteOpen();
   // One sign-in at a time: a second authorisation answer while one is loading is ignored.
   const busy = useRef(false);
@@ -111,7 +112,10 @@ export function SocialLoginPage() {
     platform.wechat
       .isInstalled()
       .then((installed) => current && setWechatInstalled(installed))
-      .catch((error: unknown) => log('微信检测失败', error));
+      .catch((error: unknown) => {
+        log('微信检测失败', error);
+        if (current) setWechatInstalled(false);
+      });
     return () => {
       current = false;
     };
@@ -156,7 +160,12 @@ export function SocialLoginPage() {
           <div className="social-login__title">{t.title}</div>
         </div>
         <div className="social-login__actions">
-          {wechatInstalled && (
+          {wechatInstalled === false && !platform.appleSignIn.available && (
+            <p className="social-login__none" data-testid="no-sign-in">
+              {t.noSignInMethod}
+            </p>
+          )}
+          {wechatInstalled === true && (
             <button type="button" className="social-login__wechat" onClick={wechatLogin}>
               微信登录
             </button>

@@ -7,7 +7,8 @@ import {
   defaultReminderTime,
   notificationIdOf,
 } from '../../utils/LocalNotificationUtil';
-import { NotificationPage } from './NotificationPage';
+import { currentToast, hideToast } from '../../widgets/Toast';
+import { MSG_NOTIFICATIONS_OFF, NotificationPage } from './NotificationPage';
 import { settle } from '../../test/settle';
 import { installIonicForTests, renderSettingScreen } from '../../test/settingTestApp';
 
@@ -36,7 +37,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   LocalNotificationUtil.resetForTests();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  hideToast();
+});
 
 describe('reminders page', () => {
   it('lists the pending reminders by their ids, two of one minute and the default one among them', async () => {
@@ -102,6 +106,43 @@ describe('reminders page', () => {
       },
     ]);
   });
+
+  /** Opens the picker from the bar and confirms the time it starts at. */
+  async function addAtPickerStart() {
+    await act(async () => screen.getByTestId('reminder-add').click());
+    await settle();
+    const confirm = (await screen.findAllByText('确定')).at(-1)!;
+    await act(async () => confirm.click());
+    await settle();
+  }
+
+  it('a second reminder for the same time, added in the same second, is listed beside the first', async () => {
+    const opened = new Date(2026, 11, 26, 13, 20, 59, 0);
+    const fake = createFakePlatform({ now: opened.getTime() });
+    await open(fake);
+    await addAtPickerStart();
+    await addAtPickerStart();
+    expect(times()).toEqual(['13:20', '13:20']);
+    const ids = fake.callsOf('notifications', 'scheduleDaily').map((c) => c.args[0].id);
+    // The second id is the next free second of the same minute, so it still reads 13:20.
+    const first = Math.trunc(opened.getTime() / 1000);
+    expect(ids).toEqual([first, first - 59]);
+  });
+
+  it.each([
+    ['refused', false, MSG_NOTIFICATIONS_OFF],
+    ['allowed', true, null],
+  ])(
+    'with notifications %s, adding says so only when they are off; the reminder is kept',
+    async (_, allowed, said) => {
+      const fake = createFakePlatform();
+      fake.notifications.requestPermission = async () => allowed;
+      await open(fake);
+      await addAtPickerStart();
+      expect(times()).toHaveLength(1);
+      expect(currentToast()).toBe(said);
+    },
+  );
 
   it('cancelling the picker adds nothing', async () => {
     const fake = createFakePlatform();

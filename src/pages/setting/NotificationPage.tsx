@@ -7,9 +7,12 @@ import type { PendingNotification } from '../../platform/types';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { LocalNotificationUtil } from '../../utils/LocalNotificationUtil';
 import { log } from '../../utils/log';
+import { toast } from '../../widgets/Toast';
 import { SettingBar } from './SettingBar';
-import { reminderMoment, reminderTimeText } from './settingRules';
+import { freeReminderMoment, reminderMoment, reminderTimeText } from './settingRules';
 import './NotificationPage.css';
+
+export const MSG_NOTIFICATIONS_OFF = '通知已关闭，提醒不会响起';
 
 export function NotificationPage() {
   const [reads, setReads] = useState(0);
@@ -34,9 +37,22 @@ export function NotificationPage() {
 
   const reread = () => setReads((n) => n + 1);
 
-  const addNotification = async (moment: Date) => {
+  // The ids already pending, read afresh: a reminder with an id that is taken would replace that one.
+  const takenIds = async (): Promise<Set<number>> => {
+    try {
+      return new Set((await LocalNotificationUtil.queryAllNotification()).map((n) => n.id));
+    } catch (error) {
+      log('提醒读取失败', error);
+      return new Set((reminders ?? []).map((n) => n.id));
+    }
+  };
+
+  const addNotification = async (picked: Date) => {
+    const moment = freeReminderMoment(picked, await takenIds());
     await LocalNotificationUtil.addNotification(moment);
     reread();
+    // The reminder is kept either way; the user learns that it will not ring until notifications are on.
+    if (!(await LocalNotificationUtil.notificationsAllowed())) toast(MSG_NOTIFICATIONS_OFF);
   };
 
   const showTimePicker = async () => {

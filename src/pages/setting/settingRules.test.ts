@@ -9,6 +9,7 @@ import {
   feedbackNumber,
   languageLabel,
   ratingTitle,
+  freeReminderMoment,
   reminderMoment,
   reminderTimeText,
   sloganAlignment,
@@ -81,6 +82,24 @@ describe('reminders', () => {
     const a = reminderMoment(new Date(2026, 11, 26, 13, 0, 5), picked).getTime();
     const b = reminderMoment(new Date(2026, 11, 26, 13, 0, 41), picked).getTime();
     expect(a).not.toBe(b);
+  });
+
+  const second = (d: Date) => Math.trunc(d.getTime() / 1000);
+  const at = (s: number, day = 26) => new Date(2026, 11, day, 8, 5, s);
+  it.each<[string, Date, number[], Date]>([
+    ['a free second stays', at(12), [second(at(12, 25))], at(12)],
+    ['a taken second moves to the next free one', at(12), [second(at(12)), second(at(13))], at(14)],
+    ['after 59 it counts on from 0 within the minute', at(58), [second(at(58)), second(at(59))], at(0)],
+    [
+      'a full minute moves to the same time a day earlier',
+      at(58),
+      Array.from({ length: 60 }, (_, s) => second(at(s))),
+      at(58, 25),
+    ],
+  ])('a new reminder never takes a pending id: %s', (_name, picked, taken, want) => {
+    const moment = freeReminderMoment(picked, new Set(taken));
+    expect(moment.getTime()).toBe(want.getTime());
+    expect(reminderTimeText(second(moment))).toBe('08:05');
   });
 
   it('the default 20:00 reminder reads 20:00', () => {

@@ -75,6 +75,29 @@ export function reminderMoment(openedAt: Date, picked: Date): Date {
 }
 
 /**
+ * The moment a new reminder is scheduled at: `moment` itself, or, when a pending reminder already has its
+ * id (its whole second), the next free second of the same minute, counting on from 0 after 59, so the row
+ * still reads the picked hour and minute and no reminder replaces another. A minute whose sixty seconds are
+ * all taken moves on to the same time of an earlier day.
+ */
+export function freeReminderMoment(moment: Date, taken: ReadonlySet<number>): Date {
+  const idOf = (d: Date) => Math.trunc(d.getTime() / 1000);
+  for (let day = 0; ; day++) {
+    for (let k = 0; k < 60; k++) {
+      const candidate = new Date(
+        moment.getFullYear(),
+        moment.getMonth(),
+        moment.getDate() - day,
+        moment.getHours(),
+        moment.getMinutes(),
+        (moment.getSeconds() + k) % 60,
+      );
+      if (!taken.has(idOf(candidate))) return candidate;
+    }
+  }
+}
+
+/**
  * The feedback service's address for this device. Each value is URL-encoded, so an identifier cannot
  * add or change query keys; a missing one is sent as the text null.
  */
