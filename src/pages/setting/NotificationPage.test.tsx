@@ -123,7 +123,7 @@ describe('reminders page', () => {
     await addAtPickerStart();
     await addAtPickerStart();
     expect(times()).toEqual(['13:20', '13:20']);
-    const ids = fake.callsOf('notifications', 'scheduleDaily').map((c) => c.args[0].id);
+    const ids = fake.callsOf('notifications', 'scheduleDaily').map((c) => (c.args[0] as { id: number }).id);
     // The second id is the next free second of the same minute, so it still reads 13:20.
     const first = Math.trunc(opened.getTime() / 1000);
     expect(ids).toEqual([first, first - 59]);
