@@ -1,6 +1,6 @@
 // Test set-up for the account pages: a fake platform whose HTTP port answers like the REST service, the
 // notifiers, the Chinese texts and a navigator host with the routes a page may push.
-import type { AppLocale } from '../../l10n/AppLocale';
+import type { AppLocale } from '../l10n/AppLocale';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
