@@ -25,9 +25,11 @@ import './pages/chart/pieRoutes';
 import './pages/setting/gestureRoutes';
 import './pages/setting/routes';
 import { log } from './utils/log';
+import { enableScreenPrefetch } from './navigation/lazyPage';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
+  enableScreenPrefetch();
   const root = createRoot(document.getElementById('root')!);
   setPlatform(createRealPlatform());
   // Opens while the preferences are read; the entries are still read only after them.

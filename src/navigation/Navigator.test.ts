@@ -241,3 +241,56 @@ describe('Navigator', () => {
     expect(new Set(nav.entries.map((e) => e.key)).size).toBe(2);
   });
 });
+
+describe('named pages whose code is still coming', () => {
+  function held() {
+    let release!: () => void;
+    let fail!: (e: Error) => void;
+    const promise = new Promise<void>((ok, no) => {
+      release = ok;
+      fail = no;
+    });
+    return { promise, release, fail };
+  }
+
+  it('push once the code is here, replace what is on top then, and skip a page whose code failed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const waits = new Map<string, ReturnType<typeof held>>();
+    const { nav, events } = makeNavigator({
+      prepare: (name) => (name === 'home' ? undefined : waits.get(name)?.promise),
+    });
+    waits.set('calendar', held());
+    const calendar = nav.pushNamed('calendar');
+    // Nothing is pushed while the code is coming; a page with its code here goes at once.
+    expect(names(nav)).toEqual(['/']);
+    void nav.pushNamed('home');
+    expect(names(nav)).toEqual(['/', 'home']);
+    waits.get('calendar')!.release();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['/', 'home', 'calendar']);
+
+    waits.set('setGesture', held());
+    const replaced = nav.pushReplacementNamed('setGesture', undefined, 'done');
+    waits.get('setGesture')!.release();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['/', 'home', 'setGesture']);
+    expect(await calendar).toBe('done');
+
+    waits.set('chartShare', held());
+    const failed = nav.pushNamed('chartShare');
+    waits.get('chartShare')!.fail(new Error('offline'));
+    expect(await failed).toBeUndefined();
+    expect(names(nav)).toEqual(['/', 'home', 'setGesture']);
+    // An unknown name still fails at once, before any wait.
+    expect(() => nav.pushNamed('nowhere')).toThrow(UnknownRouteError);
+    expect(events.filter((e) => e.startsWith('push') || e.startsWith('replace'))).toEqual([
+      'push / over none',
+      'push home over /',
+      'push calendar over home',
+      'replace calendar by setGesture',
+    ]);
+    void replaced;
+  });
+});

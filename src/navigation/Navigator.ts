@@ -61,6 +61,11 @@ export interface NavigatorOptions {
   initialArg?: unknown;
   /** Back at the root leaves the app. */
   exitApp?: () => void;
+  /**
+   * A named page whose code is still coming gives the promise of it here: the push waits for it, so the
+   * page is drawn whole in its first frame. Undefined when the page can be drawn at once.
+   */
+  prepare?: (name: string) => Promise<unknown> | undefined;
 }
 
 interface Slot {
@@ -76,6 +81,7 @@ export class Navigator {
   private readonly resolveRoute: NavigatorOptions['resolve'];
   private readonly observers: NavigatorObserver[];
   private readonly exitApp: () => void;
+  private readonly prepare: NonNullable<NavigatorOptions['prepare']>;
   private readonly listeners = new Set<() => void>();
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = [];
@@ -85,6 +91,7 @@ export class Navigator {
     this.resolveRoute = options.resolve;
     this.observers = [...(options.observers ?? [])];
     this.exitApp = options.exitApp ?? defaultExit;
+    this.prepare = options.prepare ?? (() => undefined);
     if (options.initialRoute !== undefined) void this.pushNamed(options.initialRoute, options.initialArg);
   }
 
@@ -120,7 +127,7 @@ export class Navigator {
   /** Throws UnknownRouteError, leaving the stack alone, when the table has no such route. */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     const builder = this.builderFor(name);
-    return this.add<T>(name, arg, 'page', builder, {});
+    return this.whenReady(name, () => this.add<T>(name, arg, 'page', builder, {}));
   }
 
   push<T = unknown>(
@@ -134,6 +141,10 @@ export class Navigator {
   /** Pushes `name` in place of the top entry, which completes with `result`. Observers hear a replacement. */
   pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
     const builder = this.builderFor(name);
+    return this.whenReady(name, () => this.replaceTop<T>(name, arg, result, builder));
+  }
+
+  private replaceTop<T>(name: string, arg: unknown, result: unknown, builder: RouteBuilder) {
     const old = this.slots[this.slots.length - 1];
     if (!old) return this.add<T>(name, arg, 'page', builder, {});
     const { slot, promise } = this.makeSlot<T>(name, arg, 'page', builder, {});
@@ -192,6 +203,16 @@ export class Navigator {
     if (this.pop()) return 'popped';
     this.exitApp();
     return 'exit';
+  }
+
+  /** Runs `push` at once, or once the page's code is here; a page whose code fails to come is not pushed. */
+  private whenReady<T>(name: string, push: () => Promise<T | undefined>): Promise<T | undefined> {
+    const ready = this.prepare(name);
+    if (ready === undefined) return push();
+    return ready.then(push, (error: unknown) => {
+      log(`页面 "${name}" 加载失败`, error);
+      return undefined;
+    });
   }
 
   private builderFor(name: string): RouteBuilder {

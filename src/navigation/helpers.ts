@@ -5,6 +5,7 @@ import type { Navigator, RouteBuilder } from './Navigator';
 import { appNavigator } from './NavigatorContext';
 import { MAX_YEAR, MIN_YEAR, clampToYears, type DatePickerOptions } from './datePicker';
 import { platform } from '../platform';
+import { registerPrefetch } from './lazyPage';
 
 export type { DatePickerMode, DatePickerOptions } from './datePicker';
 
@@ -45,6 +46,9 @@ export function showDialog<T>(
   return navigator.push<T>(builder, 'dialog', options);
 }
 
+const loadDatePickerSheet = () => import('./DatePickerSheet');
+registerPrefetch(loadDatePickerSheet);
+
 /**
  * A scroll-wheel picker; resolves with the picked date-time, or undefined when cancelled. The wheels'
  * code is loaded at the first opening.
@@ -53,7 +57,7 @@ export async function showDatePicker(
   options: DatePickerOptions = {},
   navigator: Navigator = appNavigator(),
 ): Promise<Date | undefined> {
-  const { DatePickerSheet } = await import('./DatePickerSheet');
+  const { DatePickerSheet } = await loadDatePickerSheet();
   const minYear = options.minYear ?? MIN_YEAR;
   const maxYear = options.maxYear ?? MAX_YEAR;
   const start = clampToYears(options.initial ?? new Date(platform.clock.now()), minYear, maxYear);

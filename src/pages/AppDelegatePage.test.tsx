@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { resetState, renderApp, settle } from '../test/detailTestApp';
+import * as appDelegate from './appDelegate';
 import { SWITCH_DELAY_MS } from './appDelegate';
 import * as homeRules from './homeRules';
 import { AppDelegatePage } from './AppDelegatePage';
@@ -11,6 +12,7 @@ beforeAll(() => setupIonicReact({ mode: 'ios' }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 beforeEach(async () => {
   await resetState();
@@ -18,6 +20,22 @@ beforeEach(async () => {
 });
 
 describe('start-up page', () => {
+  it('starts its wait on the bare white screen, before the home page is built', async () => {
+    const seen: Array<{ splash: boolean; home: boolean }> = [];
+    vi.spyOn(appDelegate, 'startUp').mockImplementation(() => {
+      seen.push({
+        splash: document.querySelector('.app-delegate__splash') !== null,
+        home: document.querySelector('[data-testid="detail-page"]') !== null,
+      });
+    });
+    renderApp(<AppDelegatePage />);
+    await settle();
+    expect(seen).toEqual([{ splash: true, home: false }]);
+    // The home page is built during the wait, still under the white screen.
+    expect(screen.getByTestId('detail-page').closest('.app-delegate__home')).not.toBeNull();
+    expect(document.querySelector('.app-delegate__splash')).not.toBeNull();
+  });
+
   it('builds the home page hidden under the white screen and shows that same page when the wait ends', async () => {
     const review = vi.spyOn(homeRules, 'scheduleReviewPrompt').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,7 +1,7 @@
 // The first page: a white screen while start-up services register, then the lock screen when a pattern
-// is stored, else the home page. Without a lock the home page is built during the wait, hidden under the
-// white screen, so it is on screen in the frame the wait ends; behind a lock it is built only once the
-// right pattern was drawn.
+// is stored, else the home page. The wait starts once the white screen is up; without a lock the home
+// page is then built during the wait, hidden under the white screen, so it is on screen in the frame the
+// wait ends; behind a lock it is built only once the right pattern was drawn.
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../common/Global';
 import { isValidPattern } from '../common/gesturePattern';
@@ -9,6 +9,7 @@ import { AppDelegateType, startUp } from './appDelegate';
 import { HomePage } from './HomePage';
 import { HomeShownContext } from './homeShown';
 import { LockPage } from './LockPage';
+import { prefetchLaterScreens } from '../navigation/lazyPage';
 
 function Splash({ over }: { over: boolean }) {
   return (
@@ -29,17 +30,25 @@ export function AppDelegatePage() {
   const started = useRef(false);
   // The stored state is loaded before this page exists, so whether a lock applies is known from the start.
   const [locked] = useState(() => isValidPattern(Global.profile.password));
+  const [homeBuilt, setHomeBuilt] = useState(false);
 
+  // After the first commit: the wait counts from the white screen, not from the home page built under it.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     startUp(setKind);
+    setHomeBuilt(true);
   }, []);
+
+  // The later screens' code comes once the home page is on screen and the page is idle.
+  useEffect(() => {
+    if (kind === AppDelegateType.appDelegateHome) prefetchLaterScreens();
+  }, [kind]);
 
   if (kind === AppDelegateType.appDelegateLock)
     return <LockPage onUnlock={() => setKind(AppDelegateType.appDelegateHome)} />;
   const waiting = kind === AppDelegateType.appDelegateSplash;
-  if (waiting && locked) return <Splash over={false} />;
+  if (waiting && (locked || !homeBuilt)) return <Splash over={false} />;
   return (
     <HomeShownContext.Provider value={!waiting}>
       <div

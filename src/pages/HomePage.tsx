@@ -1,6 +1,6 @@
 // The main screen: four tabs under a bottom bar with the centre add button, and the chart drop-down's
 // dark layer over the bar.
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGmLocalizations } from '../l10n/GmLocalizationsContext';
 import { useModel } from '../states/ModelProvider';
 import { ChartPageModel } from '../states/ChartPageModel';
@@ -12,6 +12,7 @@ import { openAddSheet } from './AddPage';
 import { scheduleReviewPrompt } from './homeRules';
 import { HomeShownContext } from './homeShown';
 import { log } from '../utils/log';
+import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 import './HomePage.css';
 
 interface TabSlot {
@@ -26,10 +27,11 @@ function EmptyTab() {
   return <div className="home-page__empty-tab" />;
 }
 
-// The statistics code loads with the tab's first visit, not at start-up.
-const ChartPage = lazy(() => import('./chart/ChartPage').then((m) => ({ default: m.ChartPage })));
-// Loaded on the first visit of its tab, so its code stays out of the start-up bundle.
-const ProfilePage = lazy(() => import('./profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+// The statistics and "Me" code stays out of the start-up bundle; it is fetched ahead after start-up.
+const ChartPage = lazyPage(() => import('./chart/ChartPage').then((m) => ({ default: m.ChartPage })));
+const ProfilePage = lazyPage(() => import('./profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+/** The tabs whose code may still be coming when they are tapped. */
+const TAB_CODE: Array<LazyPage | null> = [null, ChartPage, null, ProfilePage];
 
 const TAB_PAGES: Array<() => ReactNode> = [
   () => <DetailPage />,
@@ -67,9 +69,22 @@ export function HomePage() {
     { index: 3, label: t.me, selected: 'my@2x.png', unselected: 'my-b@2x.png' },
   ];
 
+  // A tab whose code is still coming is shown once it came, so it never shows empty; the last tap wins.
+  const wantedTab = useRef(0);
   const selectTab = (index: number) => {
     AudioUtil.playIfOn('changeRoute');
-    setCurrentIndex(index);
+    wantedTab.current = index;
+    const code = TAB_CODE[index];
+    if (!code || code.loaded) {
+      setCurrentIndex(index);
+      return;
+    }
+    code.preload().then(
+      () => {
+        if (wantedTab.current === index) setCurrentIndex(index);
+      },
+      (error: unknown) => log('页面加载失败', error),
+    );
   };
 
   const buildBottomSheet = () => {

@@ -7,9 +7,13 @@ import { useReadModel } from '../../states/ModelProvider';
 import { doubleText, fullDayHeaderText } from '../../utils/format';
 import { log } from '../../utils/log';
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import { registerPrefetch } from '../../navigation/lazyPage';
 import { openAddSheet } from '../AddPage';
 import './BillDetailPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
+
+const loadSharePage = () => import('../share/SharePage');
+registerPrefetch(loadSharePage);
 
 export interface BillDetailPageProps {
   bill: BillBean;
@@ -72,7 +76,7 @@ export function BillDetailPage(props: BillDetailPageProps) {
 
   // The card's code is loaded on the first share.
   const share = (entry: BillBean) => {
-    import('../share/SharePage')
+    loadSharePage()
       .then(({ SharePage }) => navigator.push(() => <SharePage bill={entry} />))
       .catch((error: unknown) => log('晒单页打开失败', error));
   };

@@ -8,12 +8,16 @@ import { useModel } from '../../states/ModelProvider';
 import { largeFigure, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../navigation/NavigatorContext';
+import { registerPrefetch } from '../../navigation/lazyPage';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { useIsTopRoute } from '../useIsTopRoute';
 import { FittedText } from '../../widgets/FittedText';
 import { WindowedDayList } from './WindowedDayList';
 import '../../widgets/AppBar.css';
 import './DetailPage.css';
+
+const loadSwapPage = () => import('./SwapPage');
+registerPrefetch(loadSwapPage);
 
 /** A money figure drawn large: the integer part, then a smaller "." and two decimals. */
 export function LargeFigure({ value, testId }: { value: number; testId?: string }) {
@@ -120,7 +124,7 @@ export function DetailPage() {
 
   // The account-book sheet comes with its own change.
   const swapBill = () => {
-    import('./SwapPage')
+    loadSwapPage()
       .then(({ openSwapPage }) => openSwapPage(navigator))
       .catch((error: unknown) => log('账本管理打开失败', error));
   };

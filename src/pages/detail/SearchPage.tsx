@@ -1,6 +1,6 @@
 // The search page: the current book's entries whose category name or remark holds the typed text, found
 // while the user types and listed as day groups.
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
@@ -20,14 +20,13 @@ export function SearchPage() {
     field.current?.focus();
   }, []);
 
-  // The field shows each keystroke at once; the results follow as soon as they are drawn, and a newer
-  // keystroke replaces a drawing still in progress instead of waiting for it.
-  const shownKeyword = useDeferredValue(keyword);
+  // Results are drawn with the keystroke itself: a windowed list costs a screenful, and holding them back
+  // a frame would only show the last keyword's list in between.
   const version = billModel.version;
   const groups = useMemo(() => {
     void version;
-    return billModel.search(shownKeyword);
-  }, [billModel, shownKeyword, version]);
+    return billModel.search(keyword);
+  }, [billModel, keyword, version]);
 
   const buildBody = () => {
     if (groups.size === 0) {
@@ -42,7 +41,7 @@ export function SearchPage() {
         groups={groups}
         className="search-page__list"
         testId="search-results"
-        keyword={shownKeyword}
+        keyword={keyword}
       />
     );
   };

@@ -1,6 +1,6 @@
 // A scrolling list of day groups that keeps only the headers and rows near the viewport in the page, so a
 // month or a search of thousands of entries costs what a screenful costs.
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -72,6 +72,8 @@ export function WindowedDayList({
   const scroller = useRef<HTMLDivElement>(null);
   const stable = useStableGroups(groups);
   const items = useMemo(() => new ItemIndex(stable), [stable]);
+  // The same function while the items stay: a new one makes the list lay out every item again.
+  const getItemKey = useCallback((index: number) => items.key(index), [items]);
 
   const shownKeyword = useRef(keyword);
   useLayoutEffect(() => {
@@ -84,7 +86,7 @@ export function WindowedDayList({
     count: items.count,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (items.isHeader(index) ? HEADER_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: (index) => items.key(index),
+    getItemKey,
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
     observeElementRect: observeRect,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BillBean } from '../../models/BillBean';
-import { flattenGroups, reuseUnchangedDays } from './windowedItems';
+import { ItemIndex, flattenGroups, reuseUnchangedDays } from './windowedItems';
 
 const bill = (id: number) => new BillBean({ id, time: 0 });
 const [a, b, c, d] = [bill(1), bill(2), bill(3), bill(4)];
@@ -15,6 +15,18 @@ describe('windowed list items', () => {
     );
     expect(items.map((i) => i.key)).toEqual(['d20', 'r1', 'r2', 'd10', 'r3']);
     expect(items.map((i) => i.dayKey)).toEqual(['20', '20', '20', '10', '10']);
+  });
+
+  it('gives each item its key: the day for a header, the entry id for a row, the place for a row without one', () => {
+    const index = new ItemIndex(
+      new Map([
+        ['20', [a, new BillBean({ time: 0 })]],
+        ['10', [c]],
+      ]),
+    );
+    // Asked out of order first: the keys must not depend on which one came first.
+    expect([4, 0, 2].map((i) => index.key(i))).toEqual([3, 'd20', 'n2']);
+    expect(Array.from({ length: index.count }, (_, i) => index.key(i))).toEqual(['d20', 1, 'n2', 'd10', 3]);
   });
 
   it('keeps the earlier arrays of days whose records are the same, and the earlier map when nothing changed', () => {

@@ -45,12 +45,27 @@ export class ItemIndex {
     return this.starts[this.dayOf(index)] === index;
   }
 
-  /** Unique among the items: a header's is its day key as text, a row's its entry's id (a number). */
+  /** Every item's key, made in one pass the first time one is asked for. */
+  private keys: (string | number)[] | null = null;
+
+  /**
+   * Unique among the items: a header's is its day key as text, a row's its entry's id (a number). The list
+   * asks for every item's key in turn whenever its items change, so they are made once, in order.
+   */
   key(index: number): string | number {
-    const day = this.dayOf(index);
-    const offset = index - this.starts[day];
-    if (offset === 0) return `d${this.days[day]}`;
-    return this.entries[day][offset - 1].id ?? `n${index}`;
+    if (this.keys === null) {
+      const keys: (string | number)[] = new Array<string | number>(this.count);
+      let i = 0;
+      for (let day = 0; day < this.days.length; day++) {
+        keys[i++] = `d${this.days[day]}`;
+        for (const bill of this.entries[day]) {
+          keys[i] = bill.id ?? `n${i}`;
+          i++;
+        }
+      }
+      this.keys = keys;
+    }
+    return this.keys[index];
   }
 
   at(index: number): ListItem {
