@@ -2,7 +2,6 @@
 // SQLite-in-OPFS driver and fetch) in a browser.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Filesystem, Directory } from '@capacitor/filesystem';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Device } from '@capacitor/device';
@@ -16,6 +15,8 @@ import { createEmitter } from './events';
 import { createCapgoWeChatPort, createWebWeChatPort } from './wechat/capgo';
 import { createCapacitorAppleSignInPort } from './appleSignIn/capacitor';
 import { createOpfsSqlPort } from './sql/opfs';
+import { createCapacitorSecurePort } from './secure/capacitor';
+import { createWebSecurePort } from './secure/web';
 import { createCapacitorSqlPort } from './sql/capacitor';
 import { createFetchHttpPort } from './http/fetchHttp';
 import { createCapacitorHttpPort } from './http/capacitorHttp';
@@ -70,16 +71,7 @@ export function createRealPlatform(): Platform {
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
     },
-    secure: {
-      get: async (key) => {
-        const value = await SecureStorage.get(key, false, false);
-        return typeof value === 'string' ? value : value == null ? null : String(value);
-      },
-      set: (key, value) => SecureStorage.set(key, value, false, false),
-      remove: async (key) => {
-        await SecureStorage.remove(key, false);
-      },
-    },
+    secure: native ? createCapacitorSecurePort() : createWebSecurePort(),
     sql,
     files: {
       documentsDir: () =>

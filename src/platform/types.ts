@@ -59,6 +59,10 @@ export interface HttpRequest {
   body?: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The whole exchange, headers and body, must be done within this time. */
+  totalTimeoutMs: number;
+  /** A longer reply body fails the call. */
+  maxBodyBytes: number;
 }
 
 export interface HttpResponse {

@@ -22,6 +22,7 @@ let server: Server;
 let base: string;
 
 const STALL_MS = 1500;
+const REPLY_LIMIT = 1024 * 1024;
 
 function later(fn: () => void): void {
   const t = setTimeout(() => {
@@ -61,6 +62,27 @@ beforeAll(async () => {
         case 'bad-json':
           res.writeHead(200, { 'Content-Type': 'application/json' });
           return res.end('{"status": 200,');
+        case 'bad-json-quoted':
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          return res.end('{"token":"secret-in-the-body","data":');
+        case 'at-limit':
+          res.writeHead(200, { 'Content-Type': 'text/plain' });
+          return res.end(Buffer.alloc(REPLY_LIMIT, 0x61));
+        case 'over-limit':
+          // No length up front: the client must count as it reads.
+          res.writeHead(200, { 'Content-Type': 'text/plain', 'Transfer-Encoding': 'chunked' });
+          res.write(Buffer.alloc(REPLY_LIMIT, 0x61));
+          return res.end('b');
+        case 'over-limit-declared':
+          res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': String(REPLY_LIMIT + 1) });
+          return res.end(Buffer.alloc(REPLY_LIMIT + 1, 0x61));
+        case 'trickle': {
+          // One byte well within every receive time-out, for ever.
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          const drip = setInterval(() => res.write(' '), 50);
+          res.on('close', () => clearInterval(drip));
+          return;
+        }
         case 'empty-json':
           res.writeHead(200, { 'Content-Type': 'application/json' });
           return res.end();
@@ -93,7 +115,12 @@ let printed: string[];
 beforeEach(() => {
   seen.length = 0;
   setPlatform(createFakePlatform({ http: createFetchHttpPort().send }));
-  HttpUtils.resetForTests({ baseUrl: base, connectTimeoutMs: 400, receiveTimeoutMs: 300 });
+  HttpUtils.resetForTests({
+    baseUrl: base,
+    connectTimeoutMs: 400,
+    receiveTimeoutMs: 300,
+    totalTimeoutMs: 1000,
+  });
   Global.resetForTests();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
@@ -130,6 +157,8 @@ describe('HttpUtils.request', () => {
       baseUrl: 'https://host.example//api/v1/',
       connectTimeoutMs: 1,
       receiveTimeoutMs: 1,
+      totalTimeoutMs: 1,
+      maxReplyBytes: 1,
     });
     expect(client.address('/user/score')).toBe('https://host.example/api/v1/user/score');
   });
@@ -183,11 +212,29 @@ describe('HttpUtils.request', () => {
     ['JSON that cannot be read', 'bad-json'],
     ['no response headers in time', 'slow-headers'],
     ['no body data in time', 'slow-body'],
+    ['a reply longer than 1 MiB', 'over-limit'],
+    ['a reply that says it is longer than 1 MiB', 'over-limit-declared'],
+    ['a reply that trickles past the total time limit', 'trickle'],
   ])('gives null for %s and prints the failure', async (_name, path) => {
     const errorCallback = vi.fn();
     expect(await HttpUtils.request(path, { errorCallback })).toBeNull();
     expect(errorCallback).not.toHaveBeenCalled();
     expect(printed.filter((p) => p.startsWith('请求出错：'))).toHaveLength(1);
+  });
+
+  it('reads a reply of exactly 1 MiB', async () => {
+    const reply = await HttpUtils.request('at-limit');
+    expect(typeof reply === 'string' && reply.length).toBe(REPLY_LIMIT);
+  });
+
+  it('names the endpoint and the length of a reply that is no JSON, never its content', async () => {
+    Global.profile.user = new User({ token: 'secret-in-the-body' });
+    expect(await HttpUtils.request('bad-json-quoted')).toBeNull();
+    const failure = printed.filter((p) => p.startsWith('请求出错：'));
+    expect(failure).toEqual([
+      '请求出错：ReplyNotJson: the reply of bad-json-quoted (37 bytes) is not valid JSON',
+    ]);
+    expect(printed.join('\n')).not.toContain('secret-in-the-body');
   });
 
   it('gives null when nothing listens', async () => {
@@ -219,6 +266,8 @@ describe('HttpUtils.request', () => {
     expect(HttpUtils.createInstance().settings).toMatchObject({
       connectTimeoutMs: 5000,
       receiveTimeoutMs: 3000,
+      totalTimeoutMs: 15000,
+      maxReplyBytes: REPLY_LIMIT,
     });
     expect(HttpUtils.createInstance().settings.baseUrl).toMatch(/[^/]\/api\/v1\/$/);
   });

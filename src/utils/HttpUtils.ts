@@ -24,12 +24,18 @@ export interface HttpClientSettings {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Bounds the whole exchange, however steadily data comes. */
+  totalTimeoutMs: number;
+  /** Longer replies fail like a network error. */
+  maxReplyBytes: number;
 }
 
 export const DEFAULT_CLIENT_SETTINGS: HttpClientSettings = {
   baseUrl: API_BASE_URL,
   connectTimeoutMs: 5000,
   receiveTimeoutMs: 3000,
+  totalTimeoutMs: 15000,
+  maxReplyBytes: 1024 * 1024,
 };
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -62,6 +68,8 @@ export class HttpClient {
       body,
       connectTimeoutMs: this.settings.connectTimeoutMs,
       receiveTimeoutMs: this.settings.receiveTimeoutMs,
+      totalTimeoutMs: this.settings.totalTimeoutMs,
+      maxBodyBytes: this.settings.maxReplyBytes,
     });
   }
 }
@@ -87,14 +95,26 @@ function isJsonReply(response: HttpResponse): boolean {
   return type.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
+/** A reply labelled JSON that does not parse. The parser's own message quotes the body, so it is dropped. */
+export class ReplyNotJsonError extends Error {
+  constructor(path: string, length: number) {
+    super(`the reply of ${path} (${length} bytes) is not valid JSON`);
+    this.name = 'ReplyNotJson';
+  }
+}
+
 /**
  * The reply's body. A JSON reply is read with JSON.parse into plain values (numbers as JS numbers): replies
  * are outside data, and JSON.parse is a strict reader that evaluates nothing and never sets a prototype.
  */
-function decodeReply(response: HttpResponse): unknown {
+function decodeReply(response: HttpResponse, path: string): unknown {
   const text = utf8.decode(response.body);
-  if (isJsonReply(response) && response.body.length > 0) return JSON.parse(text) as unknown;
-  return text;
+  if (!isJsonReply(response) || response.body.length === 0) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ReplyNotJsonError(path, response.body.length);
+  }
 }
 
 export class HttpUtils {
@@ -117,6 +137,8 @@ export class HttpUtils {
     const method = (options.method ?? 'GET').toUpperCase();
 
     const entries = entriesOf(data);
+    // Named in failures as the caller wrote it, before values were put into it.
+    const endpoint = path;
     for (const [key, value] of entries) {
       if (path.includes(key)) {
         log('1');
@@ -135,7 +157,7 @@ export class HttpUtils {
       }
       const response = await client.send(method, path, headers, body);
       if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-      return decodeReply(response);
+      return decodeReply(response, endpoint);
     } catch (error) {
       log('请求出错：' + describeFailure(error));
       return null;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { createCapacitorHttpPort } from './capacitorHttp';
 import type { HttpRequest } from '../types';
@@ -10,6 +10,8 @@ const request: HttpRequest = {
   body: '{"code":"x"}',
   connectTimeoutMs: 5000,
   receiveTimeoutMs: 3000,
+  totalTimeoutMs: 15000,
+  maxBodyBytes: 32,
 };
 
 function nativeReplying(reply: Partial<NativeResponse>) {
@@ -64,5 +66,32 @@ describe('createCapacitorHttpPort', () => {
   it('rejects when the plugin fails', async () => {
     const native = { request: vi.fn(async () => Promise.reject(new Error('The request timed out.'))) };
     await expect(createCapacitorHttpPort(native).send(request)).rejects.toThrow('The request timed out.');
+  });
+
+  it.each<[string, Partial<NativeResponse>]>([
+    [
+      'a JSON reply',
+      { headers: { 'content-type': 'application/json' }, data: { long: 'a reply of more than 32 bytes' } },
+    ],
+    ['a base64 reply', { headers: { 'content-type': 'text/plain' }, data: btoa('x'.repeat(33)) }],
+  ])('refuses %s longer than the limit', async (_name, reply) => {
+    await expect(createCapacitorHttpPort(nativeReplying(reply)).send(request)).rejects.toThrow(
+      'reply longer than 32 bytes',
+    );
+  });
+
+  describe('with the clock held', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('fails at the total time limit while the plugin is still reading', async () => {
+      vi.useFakeTimers();
+      const native = { request: vi.fn(() => new Promise<NativeResponse>(() => undefined)) };
+      const sent = createCapacitorHttpPort(native).send(request);
+      const outcome = expect(sent).rejects.toThrow('not done within 15000 ms');
+      await vi.advanceTimersByTimeAsync(15000);
+      await outcome;
+    });
   });
 });

@@ -1,7 +1,7 @@
 // HTTP on phones through the native CapacitorHttp plugin, which has real connect and read time-outs.
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { HttpPort, HttpRequest, HttpResponse } from '../types';
-import { HttpConnectionError } from './errors';
+import { HttpConnectionError, HttpReplyTooLargeError, HttpTimeoutError } from './errors';
 
 export interface NativeHttp {
   request(options: HttpOptions): Promise<NativeResponse>;
@@ -39,24 +39,41 @@ export function createCapacitorHttpPort(http: NativeHttp = CapacitorHttp): HttpP
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       let reply: NativeResponse;
+      let overall: ReturnType<typeof setTimeout> | undefined;
+      // The plugin cannot be stopped mid-way; the call fails at the limit and its late answer is dropped.
+      const tooLate = new Promise<never>((_resolve, reject) => {
+        overall = setTimeout(
+          () => reject(new HttpTimeoutError('total', request.totalTimeoutMs)),
+          request.totalTimeoutMs,
+        );
+      });
+      const exchange = http.request({
+        url: request.url,
+        method: request.method,
+        headers: request.headers,
+        data: request.body,
+        connectTimeout: request.connectTimeoutMs,
+        readTimeout: request.receiveTimeoutMs,
+        responseType: 'arraybuffer',
+        disableRedirects: false,
+      });
       try {
-        reply = await http.request({
-          url: request.url,
-          method: request.method,
-          headers: request.headers,
-          data: request.body,
-          connectTimeout: request.connectTimeoutMs,
-          readTimeout: request.receiveTimeoutMs,
-          responseType: 'arraybuffer',
-          disableRedirects: false,
-        });
-      } catch (error) {
-        throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
+        reply = await Promise.race([
+          exchange.catch((error: unknown) => {
+            throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
+          }),
+          tooLate,
+        ]);
+      } finally {
+        clearTimeout(overall);
       }
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(reply.headers ?? {}))
         headers[name.toLowerCase()] = String(value);
-      return { status: reply.status, headers, body: bodyBytes(reply.data, headers['content-type'] ?? '') };
+      // The plugin has read the whole reply already; a longer one is refused all the same.
+      const body = bodyBytes(reply.data, headers['content-type'] ?? '');
+      if (body.length > request.maxBodyBytes) throw new HttpReplyTooLargeError(request.maxBodyBytes);
+      return { status: reply.status, headers, body };
     },
   };
 }

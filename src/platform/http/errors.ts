@@ -1,14 +1,21 @@
-// Failures of an HTTP exchange as the ports report them. Messages never carry request headers.
+// Failures of an HTTP exchange as the ports report them. Messages never carry request headers or bodies.
 
-export type HttpTimeoutKind = 'connect' | 'receive';
+export type HttpTimeoutKind = 'connect' | 'receive' | 'total';
 
 export class HttpTimeoutError extends Error {
   constructor(
     readonly kind: HttpTimeoutKind,
     readonly timeoutMs: number,
   ) {
-    super(kind === 'connect' ? `no response within ${timeoutMs} ms` : `no data for ${timeoutMs} ms`);
-    this.name = kind === 'connect' ? 'ConnectTimeout' : 'ReceiveTimeout';
+    super(
+      kind === 'connect'
+        ? `no response within ${timeoutMs} ms`
+        : kind === 'receive'
+          ? `no data for ${timeoutMs} ms`
+          : `not done within ${timeoutMs} ms`,
+    );
+    this.name =
+      kind === 'connect' ? 'ConnectTimeout' : kind === 'receive' ? 'ReceiveTimeout' : 'TotalTimeout';
   }
 }
 
@@ -17,6 +24,14 @@ export class HttpConnectionError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ConnectionError';
+  }
+}
+
+/** The reply's body is longer than the caller reads. */
+export class HttpReplyTooLargeError extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`reply longer than ${limitBytes} bytes`);
+    this.name = 'ReplyTooLarge';
   }
 }
 

@@ -1,8 +1,13 @@
 // HTTP through fetch (browser build, Node tests). fetch cannot tell when the connection stands, so the
 // connect time-out bounds the wait for the response headers; the receive time-out bounds every wait for
-// body data after that.
+// body data after that, and the total time-out the whole exchange (a server that trickles bytes).
 import type { HttpPort, HttpRequest, HttpResponse } from '../types';
-import { HttpConnectionError, HttpTimeoutError, type HttpTimeoutKind } from './errors';
+import {
+  HttpConnectionError,
+  HttpReplyTooLargeError,
+  HttpTimeoutError,
+  type HttpTimeoutKind,
+} from './errors';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -17,10 +22,17 @@ function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
   return out;
 }
 
-async function readBody(response: Response, beforeRead: () => void): Promise<Uint8Array> {
+async function readBody(response: Response, limit: number, beforeRead: () => void): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpReplyTooLargeError(limit);
+  }
   if (!response.body) {
     beforeRead();
-    return new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new HttpReplyTooLargeError(limit);
+    return bytes;
   }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -29,8 +41,12 @@ async function readBody(response: Response, beforeRead: () => void): Promise<Uin
     beforeRead();
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpReplyTooLargeError(limit);
+    }
+    chunks.push(value);
   }
   return joinChunks(chunks, total);
 }
@@ -46,6 +62,10 @@ export function createFetchHttpPort(
         clearTimeout(timer);
         timer = setTimeout(() => controller.abort(new HttpTimeoutError(kind, ms)), ms);
       };
+      const overall = setTimeout(
+        () => controller.abort(new HttpTimeoutError('total', request.totalTimeoutMs)),
+        request.totalTimeoutMs,
+      );
       try {
         arm('connect', request.connectTimeoutMs);
         const response = await fetchImpl(request.url, {
@@ -59,7 +79,9 @@ export function createFetchHttpPort(
         response.headers.forEach((value, name) => {
           headers[name.toLowerCase()] = value;
         });
-        const body = await readBody(response, () => arm('receive', request.receiveTimeoutMs));
+        const body = await readBody(response, request.maxBodyBytes, () =>
+          arm('receive', request.receiveTimeoutMs),
+        );
         return { status: response.status, headers, body };
       } catch (error) {
         const reason: unknown = controller.signal.reason;
@@ -73,6 +95,7 @@ export function createFetchHttpPort(
         throw error;
       } finally {
         clearTimeout(timer);
+        clearTimeout(overall);
       }
     },
   };

@@ -4,7 +4,7 @@ import type { WeChatResponse } from '../types';
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async (_options: { appId: string; universalLink?: string }) => undefined),
   isInstalled: vi.fn(async () => ({ installed: true })),
-  auth: vi.fn(async (_options: { scope: string }) => ({ code: 'CODE' })),
+  auth: vi.fn(async (options: { scope: string; state?: string }) => ({ code: 'CODE', state: options.state })),
   share: vi.fn(async (_options: unknown) => undefined),
 }));
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: plugin }));
@@ -14,7 +14,7 @@ const { createCapgoWeChatPort } = await import('./capgo');
 beforeEach(() => {
   vi.clearAllMocks();
   plugin.initialize.mockImplementation(async () => undefined);
-  plugin.auth.mockImplementation(async () => ({ code: 'CODE' }));
+  plugin.auth.mockImplementation(async (options) => ({ code: 'CODE', state: options.state }));
 });
 
 describe('the phone WeChat port', () => {
@@ -51,7 +51,7 @@ describe('the phone WeChat port', () => {
     plugin.auth.mockRejectedValueOnce(new Error('cancelled'));
     await port.sendAuth('snsapi_userinfo');
     await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(plugin.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo' });
+    expect(plugin.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: expect.any(String) });
     expect(seen[0]).toEqual({ kind: 'auth', errCode: 0, code: 'CODE' });
     expect(seen[1]).toMatchObject({ kind: 'auth', code: null });
     expect(seen[1].errCode).not.toBe(0);
@@ -59,6 +59,23 @@ describe('the phone WeChat port', () => {
     await port.sendAuth('snsapi_userinfo');
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toHaveLength(2);
+  });
+
+  it('sends a fresh random state and refuses an answer that brings back another', async () => {
+    const port = createCapgoWeChatPort();
+    await expect(port.authorize('snsapi_userinfo')).resolves.toBe('CODE');
+    await port.authorize('snsapi_userinfo');
+    const [first, second] = plugin.auth.mock.calls.map(([options]) => options.state);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+
+    const seen: WeChatResponse[] = [];
+    port.onResponse((r) => seen.push(r));
+    for (const state of ['forged', undefined, '']) {
+      plugin.auth.mockResolvedValueOnce({ code: 'FORGED', state });
+      await expect(port.authorize('snsapi_userinfo')).resolves.toBeNull();
+    }
+    expect(seen.map((r) => r.kind === 'auth' && r.code)).toEqual([null, null, null]);
   });
 
   it('shares to a chat or to Moments', async () => {

@@ -18,6 +18,11 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export function createCapgoWeChatPort(): WeChatPort {
   const responses = createEmitter<WeChatResponse>();
   let registration: Promise<void> | null = null;
@@ -34,9 +39,12 @@ export function createCapgoWeChatPort(): WeChatPort {
   const auth = async (scope: string): Promise<string | null> => {
     await ready();
     try {
-      const { code } = await CapacitorWechat.auth({ scope });
-      responses.emit({ kind: 'auth', errCode: 0, code });
-      return code;
+      // Sent with the request and checked on the answer: an answer this request did not start is refused.
+      const state = randomState();
+      const answer = await CapacitorWechat.auth({ scope, state });
+      if (answer.state !== state) throw new Error('the answer belongs to another authorisation request');
+      responses.emit({ kind: 'auth', errCode: 0, code: answer.code });
+      return answer.code;
     } catch (error) {
       log('微信授权未完成', error);
       responses.emit({ kind: 'auth', errCode: ERR_AUTH_DENIED, code: null });
