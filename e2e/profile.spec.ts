@@ -10,9 +10,20 @@ import {
 
 test.use({ hasTouch: true });
 
-/** Whether any stored value of the page (preferences, the secure store's web fallback) holds the token. */
-function tokenStored(page: Page, token: string): Promise<boolean> {
-  return page.evaluate((t) => Object.values(localStorage).some((v) => v.includes(t)), token);
+const SEALED_TOKEN = 'vannoly-sealed_vannoly.user.token';
+const CLEAR_TOKEN = 'capacitor-storage_vannoly.user.token';
+
+/** Whether the secure store holds a token; the token itself never stands in the page's storage. */
+async function tokenStored(page: Page, token: string): Promise<boolean> {
+  const { sealed, plain } = await page.evaluate(
+    ([t, key]) => ({
+      sealed: localStorage.getItem(key) !== null,
+      plain: Object.values(localStorage).some((v) => v.includes(t)),
+    }),
+    [token, SEALED_TOKEN] as const,
+  );
+  expect(plain).toBe(false);
+  return sealed;
 }
 
 function shot(page: Page, name: string) {
@@ -92,6 +103,26 @@ test('WeChat sign-in shows the user in the header; signing out removes the store
     '/api/v1/user/login',
     '/api/v1/user/userInfo',
   ]);
+});
+
+test('a token an earlier build kept in the clear is sealed at the next start and still signs in', async ({
+  page,
+}) => {
+  const session = await newRestSession();
+  await signedIn(page, session);
+  await page.evaluate(
+    ([sealed, clear, token]) => {
+      localStorage.removeItem(sealed);
+      localStorage.setItem(clear, JSON.stringify(token));
+    },
+    [SEALED_TOKEN, CLEAR_TOKEN, session.token] as const,
+  );
+  await page.reload();
+  await expect
+    .poll(async () => (await restCalls(session)).find((c) => c.path === '/api/v1/user/userInfo'))
+    .toMatchObject({ authorization: session.token, ok: true });
+  await expect.poll(() => page.evaluate((clear) => localStorage.getItem(clear), CLEAR_TOKEN)).toBeNull();
+  expect(await tokenStored(page, session.token)).toBe(true);
 });
 
 test('a failed sign-in shows a toast, keeps the page usable, and a second try signs in', async ({ page }) => {
