@@ -39,7 +39,10 @@ async function main(): Promise<void> {
     await Global.init();
   } catch (error) {
     log('启动失败', error);
-    root.render(<StartupError busy={error instanceof DatabaseBusyError} />);
+    // A retry is a fresh start: nothing of the failed one is kept.
+    root.render(
+      <StartupError busy={error instanceof DatabaseBusyError} onRetry={() => window.location.reload()} />,
+    );
     return;
   }
   const deviceLanguage = await platform.device.languageTag().catch(() => navigator.language);

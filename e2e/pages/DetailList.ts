@@ -33,6 +33,15 @@ export class DetailList {
     return this.root.getByTestId('no-data');
   }
 
+  /** The block shown instead of the list while the book's entries could not be read. */
+  get loadFailed(): Locator {
+    return this.root.getByTestId('reload-failed');
+  }
+
+  async tapRetry(): Promise<void> {
+    await this.loadFailed.getByRole('button', { name: '重试' }).tap();
+  }
+
   /** The day group whose header reads `dayText` ("03月05日 星期二"). */
   group(dayText: string): Locator {
     return this.list

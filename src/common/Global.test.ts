@@ -162,20 +162,31 @@ describe('Global.init', () => {
     expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[1,2,3]');
   });
 
-  it('a failed secure read leaves the entries alone at the next save; a cleared value removes them', async () => {
+  it.each([
+    ['the token', SECURE_TOKEN_KEY],
+    ['the pattern', SECURE_PASSWORD_KEY],
+  ])('a failed secure read of %s ends start-up and writes nothing', async (_name, key) => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3,4]');
+    const get = fake.secure.get.bind(fake.secure);
+    fake.secure.get = (k) => (k === key ? Promise.reject(new Error('keychain unavailable')) : get(k));
+    await expect(Global.init()).rejects.toThrow();
+    await settle();
+    expect(fake.callsOf('kv', 'set')).toHaveLength(0);
+    expect(fake.callsOf('secure', 'set')).toHaveLength(0);
+    expect(fake.callsOf('secure', 'remove')).toHaveLength(0);
+
+    // Once the store reads again, the next start is signed in and locked as before.
+    await restartOver(fake.kvData, fake.secureData);
+    expect(Global.profile.user.token).toBe('tok');
+    expect(Global.profile.password).toEqual([1, 2, 3, 4]);
+  });
+
+  it('after a successful load, signing out and turning the lock off remove the entries', async () => {
     fake.kvData.set('profile', '{"locale":null}');
     fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
     fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3]');
-    fake.fail('secure', 'get');
-    await Global.init();
-    fake.unfail('secure', 'get');
-    Global.saveProfile();
-    await settle();
-    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('tok');
-    expect(fake.callsOf('secure', 'remove')).toHaveLength(0);
-
-    // After a successful load, signing out and turning the lock off do remove them.
-    Global.resetForTests();
     await Global.init();
     Global.profile.user.token = null;
     Global.profile.password = null;
@@ -183,6 +194,49 @@ describe('Global.init', () => {
     await settle();
     expect(fake.secureData.has(SECURE_TOKEN_KEY)).toBe(false);
     expect(fake.secureData.has(SECURE_PASSWORD_KEY)).toBe(false);
+  });
+});
+
+describe('a secret changed by the user', () => {
+  it.each([
+    ['a new pattern', 'password', [0, 4, 8, 6], 'set'],
+    ['no pattern', 'password', null, 'remove'],
+    ['signed out', 'token', null, 'remove'],
+  ] as const)('stands in memory only once secure storage has it (%s)', async (_name, kind, value, method) => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3,4]');
+    await Global.init();
+    const before = () => [Global.profile.user.token, Global.profile.password];
+    const stored = before();
+    fake.fail('secure', method);
+    expect(await Global.commitSecret(kind, value && [...value])).toBe(false);
+    expect(before()).toEqual(stored);
+    await settle();
+    expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('tok');
+    expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[1,2,3,4]');
+
+    fake.unfail('secure', method);
+    expect(await Global.commitSecret(kind, value && [...value])).toBe(true);
+    const key = kind === 'token' ? SECURE_TOKEN_KEY : SECURE_PASSWORD_KEY;
+    expect(fake.secureData.get(key) ?? null).toBe(value && JSON.stringify(value));
+  });
+
+  it('a secret removed by the user also leaves an old profile text that still held it', async () => {
+    fake.kvData.set('profile', LEGACY_PROFILE);
+    fake.fail('secure', 'set');
+    await Global.init();
+    await settle();
+    fake.unfail('secure', 'set');
+    // The text still holds both; signing out must not leave the token there for the next start.
+    fake.fail('kv', 'set');
+    expect(await Global.commitSecret('token', null)).toBe(false);
+    expect(Global.profile.user.token).toBe('old-token');
+    fake.unfail('kv', 'set');
+    expect(await Global.commitSecret('token', null)).toBe(true);
+    await restartOver(fake.kvData, fake.secureData);
+    expect(Global.profile.user.token).toBeNull();
+    expect(Global.profile.password).toEqual([3, 4, 5]);
   });
 });
 

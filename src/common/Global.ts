@@ -98,6 +98,8 @@ export class Global {
   static billBeanList: BillBean[] = [];
   static accountBook: AccountBook = new AccountBook();
   static budget: BudgetBean = new BudgetBean();
+  /** True when start-up could not read the current book's entries: the empty list is not the book. */
+  static entriesUnread = false;
 
   private static secureToken: SecureState = unknownEntry();
   private static securePassword: SecureState = unknownEntry();
@@ -126,6 +128,11 @@ export class Global {
    * storage has it, so an app stopped in between, or a failed secure write, loses nothing.
    */
   static saveProfile(): void {
+    void Global.writeProfile();
+  }
+
+  /** `saveProfile`, resolving once the text's write settled: true when it was stored. */
+  private static writeProfile(): Promise<boolean> {
     const profile = Global.profile;
     log(encodeRecord(profile));
     const token = profile.user?.token ?? null;
@@ -139,7 +146,7 @@ export class Global {
       password: profile.password && [...profile.password],
     });
     let keep: SecretsInText = { token: false, password: false };
-    void LocalStorage.saveWhenDue(
+    return LocalStorage.saveWhenDue(
       'profile',
       async () => {
         const inText = Global.secretsInText;
@@ -156,14 +163,45 @@ export class Global {
   }
 
   /**
-   * Brings a secure entry to `wanted`; resolves true when the entry holds it afterwards. An entry is marked
-   * as written only once the write succeeded, so a failed write is tried again at the next save.
+   * The user's own change of a secret (sign-out, a new or cleared gesture pattern): it stands in memory only
+   * once secure storage has it, and a removed secret also has to be gone from the stored text. Resolves
+   * false, with the record unchanged, when a store did not take it; the caller then saves the profile.
    */
-  private static syncSecure(key: string, state: SecureState, wanted: string | null): Promise<boolean> {
+  static async commitSecret(kind: 'token' | 'password', value: string | number[] | null): Promise<boolean> {
+    const profile = Global.profile;
+    const key = kind === 'token' ? SECURE_TOKEN_KEY : SECURE_PASSWORD_KEY;
+    const state = kind === 'token' ? Global.secureToken : Global.securePassword;
+    const wanted = value == null ? null : typeof value === 'string' ? value : encodeJson(value);
+    if (!(await Global.syncSecure(key, state, wanted, true))) return false;
+    const set = (v: string | number[] | null) => {
+      if (kind === 'token') profile.user.token = v as string | null;
+      else profile.password = v as number[] | null;
+    };
+    const before = kind === 'token' ? profile.user.token : profile.password;
+    set(value);
+    // A secret still standing in an old text would be read back at the next start.
+    if (value == null && Global.secretsInText[kind] && !(await Global.writeProfile())) {
+      set(before);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Brings a secure entry to `wanted`; resolves true when the entry holds it afterwards. An entry is marked
+   * as written only once the write succeeded, so a failed write is tried again at the next save. `byUser`:
+   * the user asked for this value, so even an entry that could not be read is removed.
+   */
+  private static syncSecure(
+    key: string,
+    state: SecureState,
+    wanted: string | null,
+    byUser = false,
+  ): Promise<boolean> {
     if (state.pending === 0 && state.known && !state.dirty && state.stored === wanted)
       return Promise.resolve(true);
     // An entry we could not read is never removed on our own initiative.
-    if (wanted == null && !state.known) return Promise.resolve(true);
+    if (wanted == null && !state.known && !byUser) return Promise.resolve(true);
     const seq = ++state.writes;
     state.pending++;
     const write = wanted != null ? () => platform.secure.set(key, wanted) : () => platform.secure.remove(key);
@@ -244,6 +282,7 @@ export class Global {
     } catch (error) {
       if (error instanceof DatabaseBusyError) throw error;
       log(error);
+      Global.entriesUnread = true;
     }
 
     if (budgetText != null) {
@@ -295,25 +334,17 @@ export class Global {
       log(`${String(error)} ss`);
     }
 
-    // Read the secure entries even when the text was damaged, so the next save cannot drop them.
-    try {
-      const token = await platform.secure.get(SECURE_TOKEN_KEY);
-      Global.secureToken = knownEntry(token);
-      if (token != null) Global.profile.user.token = token;
-    } catch (error) {
-      Global.secureToken = unknownEntry();
-      log('读取登录信息失败', error);
-    }
-    try {
-      const patternText = await platform.secure.get(SECURE_PASSWORD_KEY);
-      Global.securePassword = knownEntry(patternText);
-      if (patternText != null) {
-        Global.profile.password = parsePattern(patternText);
-        if (Global.profile.password == null) log('手势密码无法使用，按未设置处理');
-      }
-    } catch (error) {
-      Global.securePassword = unknownEntry();
-      log('读取手势密码失败', error);
+    // Read the secure entries even when the text was damaged, so the next save cannot drop them. A read
+    // that fails ends start-up like an unreadable preference: going on would open the app unlocked, or
+    // signed out with a token that a later save could remove.
+    const token = await platform.secure.get(SECURE_TOKEN_KEY);
+    Global.secureToken = knownEntry(token);
+    if (token != null) Global.profile.user.token = token;
+    const patternText = await platform.secure.get(SECURE_PASSWORD_KEY);
+    Global.securePassword = knownEntry(patternText);
+    if (patternText != null) {
+      Global.profile.password = parsePattern(patternText);
+      if (Global.profile.password == null) log('手势密码无法使用，按未设置处理');
     }
 
     // A pattern that can never be drawn (empty, damaged, from an old version) would lock the user out for good.
@@ -335,6 +366,7 @@ export class Global {
     Global.billBeanList = [];
     Global.accountBook = new AccountBook();
     Global.budget = new BudgetBean();
+    Global.entriesUnread = false;
     Global.secureToken = unknownEntry();
     Global.securePassword = unknownEntry();
     Global.secretsInText = { token: false, password: false };

@@ -1,5 +1,5 @@
 // Shown instead of the app when start-up could not read the stored data; nothing is saved then.
-export function StartupError({ busy }: { busy: boolean }) {
+export function StartupError({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
   return (
     <div
       role="alert"
@@ -23,6 +23,21 @@ export function StartupError({ busy }: { busy: boolean }) {
           ? '请关闭其他窗口后刷新本页。为保护你的账本，本窗口不会读写任何数据。'
           : '启动时读取本地数据失败，为避免覆盖你的数据，应用没有继续。请重新打开应用再试。'}
       </p>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: 16,
+          padding: '8px 28px',
+          border: 'none',
+          borderRadius: 4,
+          background: '#FFDA43',
+          color: '#333',
+          fontSize: 15,
+        }}
+      >
+        重试
+      </button>
     </div>
   );
 }

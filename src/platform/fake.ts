@@ -80,6 +80,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     return body();
   }
 
+  const baseSql = options.sql ?? createMemorySqlPort();
+  // Opens go through the call record, so fail('sql', 'open') gives a database that cannot be opened. The
+  // port's other members (a memory port's failNext) stay reachable.
+  const sql: SqlPort = Object.create(baseSql) as SqlPort;
+  sql.open = (path, version, onCreate) =>
+    record('sql', 'open', [path, version], () => baseSql.open(path, version, onCreate));
+
   const fake: FakePlatform = {
     os: options.os ?? 'web',
     calls,
@@ -112,7 +119,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       set: (key, value) => record('secure', 'set', [key, value], () => void secureData.set(key, value)),
       remove: (key) => record('secure', 'remove', [key], () => void secureData.delete(key)),
     },
-    sql: options.sql ?? createMemorySqlPort(),
+    sql,
     files: {
       documentsDir: () => record('files', 'documentsDir', [], () => '/docs'),
       readAsset: (path) =>

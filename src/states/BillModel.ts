@@ -341,7 +341,7 @@ export class BillModel extends ChangeNotifier {
    */
   /** True when the loaded entries are not the current book's (a reload failed): read them again. */
   get needsReload(): boolean {
-    return this.stale;
+    return this.stale || Global.entriesUnread;
   }
 
   /** The loaded entries no longer belong to the current book; they are dropped until a reload succeeds. */
@@ -353,6 +353,7 @@ export class BillModel extends ChangeNotifier {
   async getBillBeanList(): Promise<BillBean[]> {
     const result = await BillBeanProvider.instance.getAll(Global.currentBookName);
     this.stale = false;
+    Global.entriesUnread = false;
     if (result != null) {
       const list = Global.billBeanList;
       list.length = 0;

@@ -1,4 +1,5 @@
 // The signed-in user.
+import { Global } from '../common/Global';
 import type { User } from '../models/User';
 import { ProfileChangeNotifier } from './ProfileChangeNotifier';
 
@@ -21,5 +22,12 @@ export class UserModel extends ProfileChangeNotifier {
   logout(): void {
     this._profile.user.token = null;
     this.notifyListeners();
+  }
+
+  /** Signs out once the token is gone from secure storage; resolves false, still signed in, when not. */
+  async signOut(): Promise<boolean> {
+    if (!(await Global.commitSecret('token', null))) return false;
+    this.logout();
+    return true;
   }
 }

@@ -25,13 +25,16 @@ export const LocalStorage = {
 
   /**
    * Like `save`, but the text is made when the write's turn comes, after every write started before it has
-   * settled; `stored` runs once the text is stored.
+   * settled; `stored` runs once the text is stored. Resolves once the write settled: true when it was stored.
    */
-  async saveWhenDue(key: string, make: () => Promise<string>, stored?: () => void): Promise<void> {
-    void enqueueWrite(key, async () => {
+  saveWhenDue(key: string, make: () => Promise<string>, stored?: () => void): Promise<boolean> {
+    return enqueueWrite(key, async () => {
       await platform.kv.set(key, await make());
       stored?.();
-    }).catch(() => undefined);
+    }).then(
+      () => true,
+      () => false,
+    );
   },
 
   async get(key: string): Promise<string | null> {

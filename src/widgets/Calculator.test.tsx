@@ -8,6 +8,8 @@ import { Category } from '../models/Category';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
+import type { MemorySqlPort } from '../platform/sql/memory';
+import { currentToast, hideToast } from './Toast';
 import { AudioUtil } from '../utils/AudioUtil';
 import { dayStart, localMidnight, ymd, ymdText } from '../utils/format';
 import { BOOK, deferred, renderApp, resetState, seed, settle } from '../test/detailTestApp';
@@ -243,6 +245,45 @@ describe('one write per opening of the sheet', () => {
     expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(1);
     expect(close).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a write the database refuses', () => {
+  afterEach(hideToast);
+
+  it.each([
+    ['a new entry', false, /^insert/],
+    ['an edit', true, /^update/],
+  ])(
+    '%s: a toast, the sheet keeps the amount, the list and the table stay',
+    async (_name, isEdit, statement) => {
+      const [bill] = isEdit
+        ? await seed([{ category: food, type: 1, money: 8, time: localMidnight(2026, 3, 5), remark: '旧' }])
+        : [null];
+      const before = await BillBeanProvider.instance.getAll(BOOK);
+      const listed = [...Global.billBeanList];
+      const { close, refresh } = show(
+        bill
+          ? { isEdit: true, id: bill.id, money: '8.00', time: bill.time, remark: bill.remark }
+          : { remark: '午饭' },
+      );
+      (fake().sql as MemorySqlPort).failNext(statement, new Error('disk full'));
+      press('12=');
+      await settle();
+      expect(currentToast()).toBe('保存失败，请重试');
+      expect(close).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(display()).toBe('12');
+      expect(Global.billBeanList).toEqual(listed);
+      expect(await BillBeanProvider.instance.getAll(BOOK)).toEqual(before);
+
+      // "完成" again, once the database takes it.
+      press('=');
+      await settle();
+      expect(close).toHaveBeenCalledTimes(1);
+      const stored = await BillBeanProvider.instance.getAll(BOOK);
+      expect(stored.map((b) => b.money)).toEqual([12]);
+    },
+  );
 });
 
 describe('edit mode', () => {

@@ -12,6 +12,7 @@ import { dayStart, ymdText } from '../utils/format';
 import { log } from '../utils/log';
 import { limitEdit } from '../utils/textLimit';
 import { showDatePicker } from '../navigation/showDatePicker';
+import { SAVE_FAILED, toast } from './Toast';
 import {
   amountToSave,
   displayFontSize,
@@ -139,8 +140,13 @@ export function Calculator(props: CalculatorProps) {
     }
     const { state, effect } = reduceKey(inputRef.current, key);
     if (state !== inputRef.current) setTokens(state);
-    if (effect === 'save') save().catch((error: unknown) => log('保存失败', error));
-    else if (effect === 'pickDay') pickDay().catch((error: unknown) => log('日期选择失败', error));
+    if (effect === 'save') {
+      // The sheet stays with what was typed, so "完成" can try again.
+      save().catch((error: unknown) => {
+        log('保存失败', error);
+        toast(SAVE_FAILED, { gravity: 'center' });
+      });
+    } else if (effect === 'pickDay') pickDay().catch((error: unknown) => log('日期选择失败', error));
     log(state.tokens);
   }
 

@@ -14,6 +14,10 @@ export interface ToastOptions {
 
 export const TOAST_SHORT_MS = 2000;
 
+/** What the user is told when a change of theirs could not be stored; the screen stays for a retry. */
+export const SAVE_FAILED = '保存失败，请重试';
+export const DELETE_FAILED = '删除失败，请重试';
+
 interface ShownToast {
   id: number;
   text: string;

@@ -7,6 +7,13 @@ import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { localMidnight } from '../../utils/format';
 import { BOOK, deferred, renderApp, resetState, seed, settle } from '../../test/detailTestApp';
 import { BillDetailPage } from './BillDetailPage';
+import { Global } from '../../common/Global';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+import type { MemorySqlPort } from '../../platform/sql/memory';
+import { currentToast, hideToast } from '../../widgets/Toast';
+
+const fake = () => platform as FakePlatform;
 
 afterEach(cleanup);
 beforeEach(async () => {
@@ -87,6 +94,23 @@ describe('entry page', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(0);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete the database refuses says so and leaves the entry where it was', async () => {
+    const { navigator, bill } = await open({
+      category: food,
+      type: 1,
+      money: 8,
+      time: localMidnight(2024, 3, 5),
+    });
+    (fake().sql as MemorySqlPort).failNext(/^delete/, new Error('disk'));
+    fireEvent.click(button('删除'));
+    await settle();
+    expect(currentToast()).toBe('删除失败，请重试');
+    expect(navigator.entries).toHaveLength(2);
+    expect(Global.billBeanList.map((b) => b.id)).toEqual([bill.id]);
+    expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(1);
+    hideToast();
   });
 
   it('"编辑" opens the sheet in edit mode; a save shows the edited record', async () => {

@@ -6,6 +6,7 @@ import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { doubleText, fullDayHeaderText } from '../../utils/format';
 import { log } from '../../utils/log';
+import { DELETE_FAILED, toast } from '../../widgets/Toast';
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { registerPrefetch } from '../../navigation/lazyPage';
 import { openAddSheet } from '../AddPage';
@@ -70,6 +71,7 @@ export function BillDetailPage(props: BillDetailPageProps) {
     } catch (error) {
       // The page stays; a later tap may try again.
       deleting.current = false;
+      toast(DELETE_FAILED);
       throw error;
     }
   };

@@ -10,6 +10,7 @@ import { BillModel } from '../../states/BillModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { AudioUtil } from '../../utils/AudioUtil';
 import { log } from '../../utils/log';
+import { DELETE_FAILED, toast } from '../../widgets/Toast';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { BillDetailPage } from './BillDetailPage';
 import { getDailyExpenseAndIncome, parseTime, rowAmount, rowLabel } from './dayGroupTexts';
@@ -165,7 +166,10 @@ export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: Swip
 
   const remove = () => {
     void sliding.current?.close();
-    deleteBill(billModel, bill, true).catch((error: unknown) => log('删除失败', error));
+    deleteBill(billModel, bill, true).catch((error: unknown) => {
+      log('删除失败', error);
+      toast(DELETE_FAILED);
+    });
   };
 
   return (

@@ -6,6 +6,8 @@ import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
+import type { MemorySqlPort } from '../../platform/sql/memory';
+import { currentToast, hideToast } from '../../widgets/Toast';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { localMidnight } from '../../utils/format';
 import { BOOK, renderApp, resetState, seed, settle } from '../../test/detailTestApp';
@@ -33,6 +35,7 @@ const wage = IconCategory.incomeIconList[4];
 const DEC_21 = localMidnight(2026, 12, 21);
 const DEC_20 = localMidnight(2026, 12, 20);
 
+const fake = () => platform as FakePlatform;
 const figure = (id: string) => screen.getByTestId(id).textContent;
 const groups = () =>
   [...document.querySelectorAll('.day-group')].map((g) => ({
@@ -54,6 +57,27 @@ describe('month detail list', () => {
     });
     expect(screen.getByText('账单加载失败')).toBeTruthy();
     expect(screen.queryByTestId('no-data')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('账单加载失败')).toBeNull());
+    expect(groups().map((g) => g.rows)).toEqual([['午饭 -12.0']]);
+  });
+
+  it('a database that cannot be opened at start-up shows the failure state, not an empty book', async () => {
+    await seed([{ category: food, type: 1, money: 12, time: DEC_21, remark: '午饭', account: BOOK }]);
+    // A new run whose database does not open.
+    Global.resetForTests();
+    BillBeanProvider.resetForTests();
+    fake().fail('sql', 'open');
+    await Global.init();
+    renderApp(<DetailPage />);
+    await settle();
+    expect(screen.getByText('账单加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('账单加载失败')).toBeTruthy();
+
+    fake().unfail('sql', 'open');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(screen.queryByText('账单加载失败')).toBeNull());
     expect(groups().map((g) => g.rows)).toEqual([['午饭 -12.0']]);
@@ -160,6 +184,18 @@ describe('swipe delete', () => {
     expect(screen.queryByText('午饭')).toBeNull();
     expect(groups().map((g) => g.day)).toEqual(['12月20日 星期日']);
     expect((platform as unknown as FakePlatform).callsOf('haptics')).toHaveLength(taps);
+  });
+
+  it('a swipe delete the database refuses says so and keeps the row', async () => {
+    const { row, refresh } = await showOne('午饭');
+    (fake().sql as MemorySqlPort).failNext(/^delete/, new Error('disk'));
+    await act(async () => fireEvent.click(within(row).getByText('删除')));
+    await settle();
+    expect(currentToast()).toBe('删除失败，请重试');
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.getByText('午饭')).toBeTruthy();
+    expect(await BillBeanProvider.instance.getAll(BOOK)).toHaveLength(2);
+    hideToast();
   });
 
   it('a tap on a row opens its entry page', async () => {

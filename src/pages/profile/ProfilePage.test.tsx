@@ -19,6 +19,7 @@ import { ProfilePage } from './ProfilePage';
 import { UserInfoPage } from './UserInfoPage';
 import { registerInviteHandler } from './inviteHandler';
 import { namedPage, renderWithRoutes, settle } from '../../test/profileTestKit';
+import { currentToast, hideToast } from '../../widgets/Toast';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 beforeEach(() => {
@@ -28,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  hideToast();
   registerInviteHandler(null);
 });
 
@@ -232,5 +234,33 @@ describe('where the taps lead', () => {
     expect(text('profile-name')).toBe('点击登录');
     expect(fake().secureData.has('vannoly.user.token')).toBe(false);
     expect(fake().kvData.get('profile')).toContain('"nickname":"小明"');
+  });
+
+  it('a sign-out whose token removal fails toasts and stays signed in, also after a restart', async () => {
+    const { navigator, models } = renderProfile();
+    act(() => {
+      (models.get(UserModel) as UserModel).user = new User({ nickname: '小明', avatar: null, token: 'TK' });
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('profile-user'));
+    await settle();
+    fake().fail('secure', 'remove');
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(navigator.top?.name).toBe('userInfo');
+    expect(currentToast()).toBe('退出登录失败，请重试');
+    expect(Global.profile.user.token).toBe('TK');
+    expect(fake().secureData.get('vannoly.user.token')).toBe('TK');
+
+    // What the next start finds: still signed in.
+    Global.resetForTests();
+    await Global.init();
+    expect(Global.profile.user.token).toBe('TK');
+
+    fake().unfail('secure', 'remove');
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    expect(fake().secureData.has('vannoly.user.token')).toBe(false);
   });
 });

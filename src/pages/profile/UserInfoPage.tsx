@@ -1,11 +1,15 @@
 // The signed-in user's avatar and nickname, and the sign-out.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '../../navigation/NavigatorContext';
 import { useModel } from '../../states/ModelProvider';
 import { UserModel } from '../../states/UserModel';
 import type { User } from '../../models/User';
+import { log } from '../../utils/log';
+import { toast } from '../../widgets/Toast';
 import { TopBar } from './TopBar';
 import './UserInfoPage.css';
+
+export const SIGN_OUT_FAILED = '退出登录失败，请重试';
 
 function RoundAvatar({ src }: { src: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -27,9 +31,24 @@ export function UserInfoPage() {
   const userModel = useModel(UserModel);
   const user = userModel.user as User | null;
 
+  const signingOut = useRef(false);
+
+  // Signed out only once the token is gone from secure storage; otherwise the page stays signed in.
   const logout = () => {
-    userModel.logout();
-    route.close();
+    if (signingOut.current) return;
+    signingOut.current = true;
+    userModel
+      .signOut()
+      .catch((error: unknown) => {
+        log('退出登录失败', error);
+        return false;
+      })
+      .then((done) => {
+        signingOut.current = false;
+        if (done) route.close();
+        else toast(SIGN_OUT_FAILED);
+      })
+      .catch((error: unknown) => log('页面关闭失败', error));
   };
 
   return (

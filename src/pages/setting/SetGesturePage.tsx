@@ -1,12 +1,13 @@
 // "设置手势密码": the new pattern drawn twice, with a preview of the first drawing.
-import { useState } from 'react';
-import { Global } from '../../common/Global';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { PasswordModel } from '../../states/PasswordModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { GestureView } from '../../widgets/GestureView';
 import { padSize } from '../../widgets/padSize';
 import { Shake } from '../../widgets/Shake';
+import { SAVE_FAILED, toast } from '../../widgets/Toast';
+import { log } from '../../utils/log';
 import { GesturePageFrame } from './GesturePageFrame';
 import { initialSetGesture, onSetPattern } from './setGestureRules';
 
@@ -16,16 +17,30 @@ export function SetGesturePage() {
   const [state, setState] = useState(initialSetGesture);
   const [shakes, setShakes] = useState(0);
   const [size] = useState(padSize);
-  const [stored, setStored] = useState(false);
+  // While the pattern is being stored, and after it was, further drawings are ignored.
+  const storing = useRef(false);
 
   const onPanUp = (pattern: number[]) => {
-    if (stored) return;
+    if (storing.current) return;
     const outcome = onSetPattern(state, pattern);
     if (outcome.kind === 'store') {
-      setStored(true);
-      Global.profile.password = outcome.pattern;
-      passwordModel.notifyListeners();
-      navigator.pop();
+      storing.current = true;
+      // The page closes only once secure storage holds the pattern; otherwise it stays for another try.
+      passwordModel
+        .store(outcome.pattern)
+        .catch((error: unknown) => {
+          log('手势密码保存失败', error);
+          return false;
+        })
+        .then((stored) => {
+          if (stored) {
+            navigator.pop();
+          } else {
+            storing.current = false;
+            toast(SAVE_FAILED);
+          }
+        })
+        .catch((error: unknown) => log('页面关闭失败', error));
       return;
     }
     setState(outcome.state);

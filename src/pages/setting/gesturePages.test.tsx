@@ -176,3 +176,93 @@ describe('gesture pages', () => {
     expect(fake().secureData.get(SECURE_PASSWORD_KEY)).toBe('[2,4,6,3,0]');
   });
 });
+
+/** The lock that guards the next start over what the stores hold now (the pages stay open meanwhile). */
+async function lockAfterRestart(): Promise<number[] | null> {
+  Global.resetForTests();
+  await Global.init();
+  await settle();
+  return Global.profile.password;
+}
+
+describe('gesture pages over a secure store that does not take the change', () => {
+  it.each<[string, number[] | null, 'set' | 'remove', (navigator: Navigator) => Promise<void>, string]>([
+    [
+      'a first pattern',
+      null,
+      'set',
+      async (navigator) => {
+        await tap('gesture-switch');
+        expect(top(navigator)).toBe('setGesture');
+        await drawOnPad([0, 1, 2, 5]);
+        await drawOnPad([0, 1, 2, 5]);
+      },
+      'setGesture',
+    ],
+    [
+      'a changed pattern',
+      [0, 4, 8, 7],
+      'set',
+      async () => {
+        await tap('change-gesture');
+        await drawOnPad([0, 4, 8, 7]);
+        await drawOnPad([2, 4, 6, 3]);
+        await drawOnPad([2, 4, 6, 3]);
+      },
+      'setGesture',
+    ],
+    [
+      'turning the lock off',
+      [3, 4, 5, 8],
+      'remove',
+      async () => {
+        await tap('gesture-switch');
+        await drawOnPad([3, 4, 5, 8]);
+      },
+      'confirmPassword',
+    ],
+  ])(
+    '%s: the page stays with a toast and the lock stays as stored',
+    async (_name, before, method, act, page) => {
+      const navigator = showSettings();
+      if (before) {
+        Global.profile.password = before;
+        Global.saveProfile();
+      }
+      void navigator.pushNamed('gestureSetting');
+      await settle();
+      fake().fail('secure', method);
+
+      await act(navigator);
+      expect(top(navigator)).toBe(page);
+      expect(currentToast()).toBe('保存失败，请重试');
+      expect(Global.profile.password).toEqual(before);
+      expect(await lockAfterRestart()).toEqual(before);
+
+      // Once the store works again, the same drawing goes through.
+      fake().unfail('secure', method);
+      hideToast();
+      await drawOnPad(page === 'setGesture' ? (before ? [2, 4, 6, 3] : [0, 1, 2, 5]) : [3, 4, 5, 8]);
+      expect(top(navigator)).toBe('gestureSetting');
+      const after = method === 'remove' ? null : before ? [2, 4, 6, 3] : [0, 1, 2, 5];
+      expect(Global.profile.password).toEqual(after);
+      expect(switchOn()).toBe(after !== null);
+      expect(await lockAfterRestart()).toEqual(after);
+    },
+  );
+
+  it('while the failed write settles, the settings still show the lock as stored', async () => {
+    const navigator = showSettings();
+    void navigator.pushNamed('gestureSetting');
+    await settle();
+    fake().fail('secure', 'set');
+    await tap('gesture-switch');
+    await drawOnPad([0, 1, 2, 5]);
+    await drawOnPad([0, 1, 2, 5]);
+    act(() => void navigator.pop());
+    await settle();
+    expect(top(navigator)).toBe('gestureSetting');
+    expect(switchOn()).toBe(false);
+    expect(screen.queryByText('修改密码')).toBeNull();
+  });
+});
