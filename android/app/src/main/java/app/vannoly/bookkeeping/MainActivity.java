@@ -1,0 +1,5 @@
+package app.vannoly.bookkeeping;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

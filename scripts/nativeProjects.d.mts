@@ -1,0 +1,8 @@
+export declare const FILES: Record<
+  'androidSettings' | 'androidBuild' | 'manifest' | 'podfile' | 'infoPlist' | 'entitlements',
+  string
+>;
+export type NativeTexts = Partial<Record<keyof typeof FILES, string>>;
+export declare function nativePlugins(root: string): string[];
+export declare function problems(plugins: string[], texts: NativeTexts): string[];
+export declare function readTexts(root: string): NativeTexts;
