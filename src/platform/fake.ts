@@ -178,6 +178,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       openStorePage: (id) => record('review', 'openStorePage', [id], () => undefined),
     },
     share: {
+      canShare: () => record('share', 'canShare', [], () => true),
       shareText: (text) => record('share', 'shareText', [text], () => undefined),
       shareFile: (path, title) => record('share', 'shareFile', [path, title], () => undefined),
     },
@@ -206,9 +207,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       authorize: (scope) => record('wechat', 'authorize', [scope], () => null),
       sendAuth: (scope) => record('wechat', 'sendAuth', [scope], () => true),
       onResponse: (listener) => wechatEvents.subscribe(listener),
-      shareImage: (png, thumb, moments) => record('wechat', 'shareImage', [png, thumb, moments], () => false),
+      // As the phone port answers: WeChat takes the share when it is there; without it the plugin
+      // refuses and the port answers false (it never rejects).
+      shareImage: (png, thumb, moments) =>
+        record('wechat', 'shareImage', [png, thumb, moments], () => fake.wechatInstalled),
       shareWebPage: (url, title, d, moments) =>
-        record('wechat', 'shareWebPage', [url, title, d, moments], () => false),
+        record('wechat', 'shareWebPage', [url, title, d, moments], () => fake.wechatInstalled),
     },
     ads: {
       register: (appId) => record('ads', 'register', [appId], () => true),

@@ -161,6 +161,7 @@ export function createRealPlatform(): Platform {
       },
     },
     share: {
+      canShare: async () => (await Share.canShare()).value,
       shareText: async (text) => {
         await Share.share({ text });
       },

@@ -137,6 +137,8 @@ export interface ReviewPort {
 }
 
 export interface SharePort {
+  /** Whether the platform has a share sheet at all (a browser may not). */
+  canShare(): Promise<boolean>;
   shareText(text: string): Promise<void>;
   shareFile(path: string, title: string): Promise<void>;
 }

@@ -7,13 +7,15 @@ import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { setAppNavigator } from '../../navigation/NavigatorContext';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { invite, INVITE_DESCRIPTION, INVITE_TITLE } from './invite';
+import { currentToast, hideToast } from '../../widgets/Toast';
+import { invite, INVITE_DESCRIPTION, INVITE_TITLE, SHARE_UNAVAILABLE_TEXT } from './invite';
 
 let fake: FakePlatform;
 let navigator: Navigator;
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
+  hideToast();
   navigator = new Navigator({ resolve: () => undefined });
   void navigator.push(() => <div>me</div>);
   setAppNavigator(navigator);
@@ -36,8 +38,8 @@ describe('invitation', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it('opens the WeChat sheet, sends the page card and closes once it was sent', async () => {
-    fake.wechat.isInstalled = async () => true;
+  it('opens the WeChat sheet, sends the page card and closes once WeChat took it', async () => {
+    fake.wechatInstalled = true;
     const done = invite();
     await settle();
     expect(sheetOpen()).toBe(true);
@@ -54,15 +56,43 @@ describe('invitation', () => {
     expect(fake.callsOf('share')).toHaveLength(0);
   });
 
-  it('keeps the sheet open when the share request fails', async () => {
-    fake.wechat.isInstalled = async () => true;
-    fake.fail('wechat', 'shareWebPage');
+  it.each([
+    [
+      'answers false (the phone port for a refused share)',
+      () => (fake.wechat.shareWebPage = async () => false),
+    ],
+    ['fails', () => fake.fail('wechat', 'shareWebPage')],
+  ])('keeps the sheet open when the share request %s', async (_name, arrange) => {
+    fake.wechatInstalled = true;
+    arrange();
     void invite();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
     await settle();
+    expect(sheetOpen()).toBe(true);
+    expect(currentToast()).toBeNull();
+  });
+
+  it('keeps the sheet open when WeChat went away after the sheet opened', async () => {
+    fake.wechatInstalled = true;
+    void invite();
+    await settle();
+    fake.wechatInstalled = false;
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await settle();
     expect(fake.callsOf('wechat', 'shareWebPage')[0].args[3]).toBe(true);
     expect(sheetOpen()).toBe(true);
+  });
+
+  it.each([
+    ['has no share sheet', () => (fake.share.canShare = async () => false)],
+    ['cannot say whether it has one', () => fake.fail('share', 'canShare')],
+  ])('says so when the platform %s, and shares nothing', async (_name, arrange) => {
+    arrange();
+    await act(() => invite());
+    expect(currentToast()).toBe(SHARE_UNAVAILABLE_TEXT);
+    expect(fake.callsOf('share', 'shareText')).toHaveLength(0);
+    expect(sheetOpen()).toBe(false);
   });
 
   it('opens nothing when the installed question fails', async () => {

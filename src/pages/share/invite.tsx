@@ -3,6 +3,7 @@ import { DOWNLOAD_URL } from '../../configs/constants';
 import { showModalBottomSheet } from '../../navigation/helpers';
 import { platform } from '../../platform';
 import { log } from '../../utils/log';
+import { toast } from '../../widgets/Toast';
 import { ShareCell } from './ShareBar';
 import { invitationText } from './shareTexts';
 import './ShareBar.css';
@@ -10,11 +11,17 @@ import './ShareBar.css';
 export const INVITE_TITLE = '我正在使用Vannoly，快来和我一起使用吧';
 export const INVITE_DESCRIPTION = '财务自由必备助手';
 
+/** Shown when the platform has no share sheet (a browser without Web Share). */
+export const SHARE_UNAVAILABLE_TEXT = '当前设备不支持分享';
+
 function InviteSheet({ close }: { close: () => void }) {
-  // The sheet closes once WeChat took the card; a failed request leaves it open for another try.
+  // The sheet closes once WeChat took the card; a refused or failed request leaves it open for
+  // another try.
   const send = (toMoments: boolean) => {
     platform.wechat.shareWebPage(DOWNLOAD_URL, INVITE_TITLE, INVITE_DESCRIPTION, toMoments).then(
-      () => close(),
+      (shared) => {
+        if (shared === true) close();
+      },
       (error: unknown) => log('微信分享失败', error),
     );
   };
@@ -40,6 +47,17 @@ export async function invite(): Promise<void> {
       transparent: true,
       draggable: false,
     });
+    return;
+  }
+  let available: boolean;
+  try {
+    available = await platform.share.canShare();
+  } catch (error) {
+    log('系统分享检测失败', error);
+    available = false;
+  }
+  if (!available) {
+    toast(SHARE_UNAVAILABLE_TEXT);
     return;
   }
   platform.share

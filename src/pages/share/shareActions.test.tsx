@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { currentToast, hideToast } from '../../widgets/Toast';
-import { saveImage, shareImageToWeChat, type Capture } from './shareActions';
+import { saveImage, shareImageToWeChat, WECHAT_SHARE_FAILED_TEXT, type Capture } from './shareActions';
 import { ShareBar } from './ShareBar';
 
 vi.mock('./wechatThumbnail', () => ({ wechatThumbnail: async () => new Uint8Array([1, 2, 3]) }));
@@ -65,10 +65,37 @@ describe('WeChat actions', () => {
   it.each([
     ['a chat', false],
     ['Moments', true],
-  ])('sends the picture with a thumbnail to %s and shows nothing', async (_name, moments) => {
-    await shareImageToWeChat(captured, moments);
-    expect(fake.callsOf('wechat', 'shareImage')[0].args).toEqual([png, new Uint8Array([1, 2, 3]), moments]);
+  ])(
+    'sends the picture with a thumbnail to %s and shows nothing once WeChat took it',
+    async (_name, moments) => {
+      fake.wechatInstalled = true;
+      await shareImageToWeChat(captured, moments);
+      await settle();
+      expect(fake.callsOf('wechat', 'shareImage')[0].args).toEqual([png, new Uint8Array([1, 2, 3]), moments]);
+      expect(currentToast()).toBeNull();
+    },
+  );
+
+  it('tells the user once WeChat answered that it did not take the share', async () => {
+    let answer!: (shared: boolean) => void;
+    fake.wechat.shareImage = () => new Promise<boolean>((r) => (answer = r));
+    await shareImageToWeChat(captured, false);
+    await settle();
+    // WeChat answers only when the user comes back to the app.
     expect(currentToast()).toBeNull();
+    await act(async () => answer(false));
+    expect(currentToast()).toBe(WECHAT_SHARE_FAILED_TEXT);
+  });
+
+  it.each([
+    ['WeChat refuses it (the fake answers false without WeChat, as the port does)', () => undefined],
+    ['the port fails', () => fake.fail('wechat', 'shareImage')],
+  ])('tells the user when %s', async (_name, arrange) => {
+    arrange();
+    await shareImageToWeChat(captured, true);
+    await settle();
+    expect(fake.callsOf('wechat', 'shareImage')).toHaveLength(1);
+    expect(currentToast()).toBe(WECHAT_SHARE_FAILED_TEXT);
   });
 
   it('sends nothing when the capture fails', async () => {

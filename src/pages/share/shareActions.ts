@@ -35,7 +35,10 @@ export async function saveImage(capture: Capture): Promise<boolean> {
   return true;
 }
 
-/** Hands the picture to WeChat; WeChat's own screens take over, so nothing is shown or awaited after. */
+/** Shown when WeChat did not take a share (refused, failed or cancelled there). */
+export const WECHAT_SHARE_FAILED_TEXT = '分享未完成';
+
+/** Hands the picture to WeChat, whose screens take over; only a share it did not take is told. */
 export async function shareImageToWeChat(capture: Capture, toMoments: boolean): Promise<void> {
   let bytes: Uint8Array;
   try {
@@ -50,5 +53,14 @@ export async function shareImageToWeChat(capture: Capture, toMoments: boolean): 
     return null;
   });
   if (!thumbnail) return;
-  platform.wechat.shareImage(bytes, thumbnail, toMoments).catch((e: unknown) => log('微信分享失败', e));
+  // Not awaited: WeChat answers when the user comes back from it.
+  platform.wechat
+    .shareImage(bytes, thumbnail, toMoments)
+    .catch((e: unknown) => {
+      log('微信分享失败', e);
+      return false;
+    })
+    .then((shared) => {
+      if (shared !== true) toast(WECHAT_SHARE_FAILED_TEXT);
+    });
 }

@@ -3,7 +3,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ExportFilePort, OS } from '../types';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../base64';
 
 export function createCapacitorExportFilePort(os: OS): ExportFilePort {
   return {

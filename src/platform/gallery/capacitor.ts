@@ -3,15 +3,9 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import type { GalleryPort, OS } from '../types';
 import { log } from '../../utils/log';
+import { dataUrl } from '../base64';
 
 const ALBUM = 'Vannoly';
-
-function dataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return 'data:image/png;base64,' + btoa(binary);
-}
 
 /** Android keeps saved pictures in an album of its own, which the plugin needs by identifier. */
 async function androidAlbum(): Promise<string> {
@@ -26,14 +20,15 @@ async function androidAlbum(): Promise<string> {
 
 export function createCapacitorGalleryPort(os: OS): GalleryPort {
   return {
-    // Android 10 and later write through the media store without a permission and the plugin answers
-    // "granted" there; older versions ask for storage. iOS asks for add-only access on the first save.
+    // Android 11 and later: Filesystem answers "granted" without asking. Android 10 and older ask for
+    // storage (read and write, declared up to API 29 in the manifest). iOS answers "granted" here;
+    // the save itself asks for add-only photo access (the Info.plist text).
     async requestPermission() {
       const status = await Filesystem.requestPermissions();
       return status.publicStorage === 'granted';
     },
     async savePng(bytes, fileName) {
-      const path = dataUrl(bytes);
+      const path = dataUrl('image/png', bytes);
       if (os === 'android') {
         const result = await Media.savePhoto({
           path,

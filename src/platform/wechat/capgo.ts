@@ -3,6 +3,7 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import type { WeChatPort, WeChatResponse } from '../types';
 import { createEmitter } from '../events';
+import { dataUrl } from '../base64';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../../configs/constants';
 import { log } from '../../utils/log';
 
@@ -10,13 +11,6 @@ const SCENE_SESSION = 0;
 const SCENE_TIMELINE = 1;
 /** The SDK's "user cancelled / denied" code, used for every failed authorisation. */
 const ERR_AUTH_DENIED = -4;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -52,9 +46,11 @@ export function createCapgoWeChatPort(): WeChatPort {
     }
   };
 
+  // Resolves once WeChat answered: true when it took the share, false for any refusal (no WeChat,
+  // unreadable image, the user cancelling, a failed registration).
   const share = async (options: Parameters<typeof CapacitorWechat.share>[0]): Promise<boolean> => {
-    await ready();
     try {
+      await ready();
       await CapacitorWechat.share(options);
       responses.emit({ kind: 'other', type: 'share', errCode: 0 });
       return true;
@@ -82,11 +78,12 @@ export function createCapgoWeChatPort(): WeChatPort {
     },
     onResponse: (listener) => responses.subscribe(listener),
     shareImage: (png, thumbnail, toMoments) =>
+      // The plugin decodes base64 only from a `data:` address; anything else it reads as a path or URL.
       share({
         scene: toMoments ? SCENE_TIMELINE : SCENE_SESSION,
         type: 'image',
-        imageUrl: toBase64(png),
-        thumbUrl: toBase64(thumbnail),
+        imageUrl: dataUrl('image/png', png),
+        thumbUrl: dataUrl('image/jpeg', thumbnail),
       }),
     shareWebPage: (url, title, description, toMoments) =>
       share({
