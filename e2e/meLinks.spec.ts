@@ -25,3 +25,33 @@ test('from the Me tab a finger reaches the yearly bill, the settings and the ges
   await settings.row('gesture').tap();
   await expect(new GesturePages(page).settings).toBeVisible();
 });
+
+test.describe('the invite row in a browser', () => {
+  test('hands the invitation text to the browser share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.defineProperty(window, '__shared', { value: shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    const me = new ProfileTab(page);
+    await me.open();
+    await me.tapRow('邀请好友');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ text: expect.stringMatching(/^我正在使用Vannoly，快来和我一起使用吧，点击.+即可下载$/) }]);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('says so where the browser has no share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+    });
+    const me = new ProfileTab(page);
+    await me.open();
+    await me.tapRow('邀请好友');
+    await expect(page.getByTestId('toast')).toHaveText('当前设备不支持分享');
+  });
+});
