@@ -5,6 +5,7 @@ import { createBillQueriesSuite } from './billQueries';
 import { createBrowserSuite } from './browser';
 import { createChartPanelSuite } from './chartPanel';
 import { createChartBrowserSuite } from './chartBrowser';
+import { createShareBrowserSuite } from './shareBrowser';
 
 // One entry per benchmark module; add new suites here.
 const suites: BenchSuite[] = [
@@ -12,10 +13,15 @@ const suites: BenchSuite[] = [
   createBrowserSuite(),
   createChartPanelSuite(),
   createChartBrowserSuite(),
+  createShareBrowserSuite(),
 ];
 
+// A name that also picks other suites: the browser figures include the share images'.
+const alsoRuns: Record<string, string[]> = { browser: ['shareBrowser'] };
+
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  const asked = process.argv.slice(2);
+  const wanted = [...asked, ...asked.flatMap((id) => alsoRuns[id] ?? [])];
   const unknown = wanted.filter((id) => !suites.some((s) => s.id === id));
   if (unknown.length > 0)
     throw new Error(`unknown suite: ${unknown.join(', ')} (known: ${suites.map((s) => s.id).join(', ')})`);

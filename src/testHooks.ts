@@ -20,6 +20,7 @@ import {
 } from './platform/scripted';
 
 let rewardRequests: RewardVideoRequest[] = [];
+const heldSaves = { asked: 0, waiting: [] as Array<() => void> };
 
 declare global {
   interface Window {
@@ -54,6 +55,10 @@ declare global {
       scriptAds(reward: RewardScript): void;
       /** The reward videos asked for since scriptAds. */
       rewardRequests(): RewardVideoRequest[];
+      /** From now on each gallery save waits until `releaseGallerySave`; gives the saves asked for so far. */
+      holdGallerySaves(): void;
+      gallerySavesAsked(): number;
+      releaseGallerySave(): void;
     };
   }
 }
@@ -142,5 +147,22 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
       overridePorts({ ads });
     },
     rewardRequests: () => [...rewardRequests],
+    holdGallerySaves() {
+      const base = platform.gallery;
+      overridePorts({
+        gallery: {
+          ...base,
+          savePng: async (bytes, name) => {
+            heldSaves.asked++;
+            await new Promise<void>((release) => heldSaves.waiting.push(release));
+            return base.savePng(bytes, name);
+          },
+        },
+      });
+    },
+    gallerySavesAsked: () => heldSaves.asked,
+    releaseGallerySave() {
+      heldSaves.waiting.shift()?.();
+    },
   };
 }

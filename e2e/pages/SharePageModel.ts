@@ -9,6 +9,15 @@ export interface SavedPicture {
   /** Distinct colours among a sample of pixels: a blank picture has one. */
   colours: number;
   bytes: number;
+  base64: string;
+}
+
+/** A box in the boundary's own layout pixels (as the unscaled report is laid out). */
+export interface LayoutBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export class SharePageModel {
@@ -27,6 +36,54 @@ export class SharePageModel {
 
   cell(label: string): Locator {
     return this.bar.getByRole('button', { name: label });
+  }
+
+  /** The loading overlay over the page. */
+  get overlay(): Locator {
+    return this.page.locator('.nav-entry').last().getByTestId('progress-barrier');
+  }
+
+  /** Where `part` lies in the unscaled report: the preview draws it at 0.8, the image at full size. */
+  async boxOf(part: Locator): Promise<LayoutBox> {
+    const boundary = await this.boundary.elementHandle();
+    return part.evaluate((el, root) => {
+      const b = (root as HTMLElement).getBoundingClientRect();
+      const k = b.width / (root as HTMLElement).offsetWidth;
+      const r = el.getBoundingClientRect();
+      return { x: (r.left - b.left) / k, y: (r.top - b.top) / k, width: r.width / k, height: r.height / k };
+    }, boundary);
+  }
+
+  /**
+   * The share of the picture's pixels inside `box` that are drawn (opaque and not near white): text, a QR
+   * code or a picture gives well above 0, a blank or cut-off part 0.
+   */
+  async inkIn(picture: SavedPicture, box: LayoutBox): Promise<number> {
+    const { width } = await this.boundarySize();
+    return this.page.evaluate(
+      async ({ data, box, k }) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + data;
+        await img.decode();
+        const x = Math.floor(box.x * k);
+        const y = Math.floor(box.y * k);
+        const w = Math.max(1, Math.min(img.naturalWidth - x, Math.floor(box.width * k)));
+        const h = Math.max(1, Math.min(img.naturalHeight - y, Math.floor(box.height * k)));
+        if (x >= img.naturalWidth || y >= img.naturalHeight) return 0;
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, x, y, w, h, 0, 0, w, h);
+        const px = ctx.getImageData(0, 0, w, h).data;
+        let inked = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          if (px[i + 3] > 128 && Math.min(px[i], px[i + 1], px[i + 2]) < 200) inked++;
+        }
+        return inked / (w * h);
+      },
+      { data: picture.base64, box, k: picture.width / width },
+    );
   }
 
   /** The boundary's own CSS size (its layout, not the scaled drawing on screen). */
@@ -67,6 +124,6 @@ export class SharePageModel {
       }
       return { width: img.naturalWidth, height: img.naturalHeight, colours: colours.size };
     }, base64);
-    return { ...measured, bytes: bytes.length };
+    return { ...measured, bytes: bytes.length, base64 };
   }
 }

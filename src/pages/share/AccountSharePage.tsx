@@ -7,9 +7,8 @@ import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { log } from '../../utils/log';
 import { LargeFigure } from '../detail/DetailPage';
 import { DayGroup } from '../detail/DayGroup';
-import { bookFigures } from '../detail/accountBookActions';
 import { ReportFrame, ReportNoData } from './ReportFrame';
-import { groupByDay, reportDayText } from './shareTexts';
+import { bookReportTotals, groupByDay, reportDayText } from './shareTexts';
 import './ShareReports.css';
 
 /** Each part of the report reads the book by itself and stays empty until its own read is done. */
@@ -33,7 +32,7 @@ function useBookEntries(name: string): BillBean[] | null {
 function BookTotal({ name, kind }: { name: string; kind: 'income' | 'expense' }) {
   const entries = useBookEntries(name);
   if (entries === null) return null;
-  const figures = bookFigures(entries);
+  const figures = bookReportTotals(entries);
   return (
     <LargeFigure value={kind === 'income' ? figures.income : figures.expense} testId={`share-${kind}`} />
   );

@@ -4,11 +4,10 @@ import { currentLocaleName } from '../../l10n/MessageLookup';
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
 import { LineChart } from '../../widgets/LineChart';
-import { CategoryRanking } from '../chart/CategoryRanking';
 import { periodAverage, periodTotal, totalLineText, type PeriodLineInput } from '../chart/periodStats';
 import { fixed } from '../../utils/format';
 import { ReportFrame } from './ReportFrame';
-import { ChartShareHeader, useSharedPeriod } from './ChartShareParts';
+import { ChartShareHeader, ReportRanking, useSharedPeriod } from './ChartShareParts';
 import { kindWord } from './shareTexts';
 import './ShareReports.css';
 
@@ -40,11 +39,12 @@ export function ChartSharePage() {
           {`${t.average}: ${fixed(periodAverage(total, kind, start), 2)}`}
         </div>
         <LineChart start={start} end={end} kind={kind} />
-        <div className="share-panel__divider" />
-        <div className="share-panel__ranking-title">{type === 1 ? t.expenseRanking : t.incomeRanking}</div>
-        <div className="share-panel__ranking">
-          <CategoryRanking start={start} end={end} scroll={false} />
-        </div>
+        <ReportRanking
+          title={type === 1 ? t.expenseRanking : t.incomeRanking}
+          start={start}
+          end={end}
+          type={type}
+        />
       </div>
     </ReportFrame>
   );

@@ -2,10 +2,12 @@
 import { useRouteArg } from '../../navigation/NavigatorContext';
 import { platform } from '../../platform';
 import { AccountBookModel } from '../../states/AccountBookModel';
+import { BillModel } from '../../states/BillModel';
 import { ChartPageModel } from '../../states/ChartPageModel';
 import { useModel } from '../../states/ModelProvider';
 import type { PeriodMap } from '../../utils/TimeUtil';
 import { log } from '../../utils/log';
+import { CategoryRanking } from '../chart/CategoryRanking';
 import { periodLabelLine, periodList, shareLogLine, sharedPeriodIndex } from './shareTexts';
 
 /** The period of the chart's kind whose index the route was given; the current one when that is off. */
@@ -30,5 +32,36 @@ export function ChartShareHeader({ title, period }: { title: string; period: Per
         {periodLabelLine(accountBookModel.currentTable, period)}
       </span>
     </div>
+  );
+}
+
+/**
+ * The ranking under its title, its rows in a plain column that does not scroll so the image holds them
+ * all; an empty period's no-data block stands centred in the area.
+ */
+export function ReportRanking(props: {
+  title: string;
+  start: number;
+  end: number;
+  type: number;
+  inset?: number;
+}) {
+  const { title, start, end, type, inset } = props;
+  const billModel = useModel(BillModel);
+  const groups =
+    type === 1
+      ? billModel.getIntervalExpenseGroupByCategory(start, end)
+      : billModel.getIntervalIncomeGroupByCategory(start, end);
+  const area = `share-panel__ranking${groups.size === 0 ? ' share-panel__ranking--empty' : ''}`;
+  return (
+    <>
+      <div className="share-panel__divider" />
+      <div className="share-panel__ranking-title" data-testid="share-ranking-title">
+        {title}
+      </div>
+      <div className={area} data-testid="share-ranking-area">
+        <CategoryRanking start={start} end={end} scroll={false} inset={inset} />
+      </div>
+    </>
   );
 }

@@ -1,10 +1,9 @@
 // "图表分享" of one pie chart period: its pie with the legend and the category ranking.
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
-import { CategoryRanking } from '../chart/CategoryRanking';
 import { PieView } from '../chart/PieView';
 import { ReportFrame } from './ReportFrame';
-import { ChartShareHeader, useSharedPeriod } from './ChartShareParts';
+import { ChartShareHeader, ReportRanking, useSharedPeriod } from './ChartShareParts';
 import './ShareReports.css';
 
 export function PieChartSharePage() {
@@ -19,11 +18,13 @@ export function PieChartSharePage() {
         <div className="share-pie">
           <PieView billModel={billModel} start={start} end={end} type={type} />
         </div>
-        <div className="share-panel__divider" />
-        <div className="share-panel__ranking-title">{type === 1 ? '支出排行榜' : '收入排行榜'}</div>
-        <div className="share-panel__ranking">
-          <CategoryRanking start={start} end={end} scroll={false} inset={20} />
-        </div>
+        <ReportRanking
+          title={type === 1 ? '支出排行榜' : '收入排行榜'}
+          start={start}
+          end={end}
+          type={type}
+          inset={20}
+        />
       </div>
     </ReportFrame>
   );

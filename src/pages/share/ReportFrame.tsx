@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
 import { DOWNLOAD_URL } from '../../configs/constants';
 import { AppBar } from '../../widgets/AppBar';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { QrCode } from '../../widgets/QrCode';
 import { NoData } from '../detail/DetailPage';
 import { ShareBar, useShareCapture } from './ShareBar';
@@ -36,23 +37,25 @@ export function ReportNoData() {
 }
 
 export function ReportFrame({ title, children }: { title: string; children: ReactNode }) {
-  const { boundaryRef, getScreenImage } = useShareCapture();
+  const { boundaryRef, getScreenImage, busy, run } = useShareCapture();
   return (
-    <div className="app-page report-page" data-testid="report-page">
-      <AppBar title={title} />
-      <div className="report-page__body">
-        <div className="report-page__preview">
-          <div className="report-page__scaled">
-            <div ref={boundaryRef} className="report-column" data-testid="share-boundary">
-              {children}
-              <ReportFooter />
+    <ProgressDialog loading={busy}>
+      <div className="app-page report-page" data-testid="report-page">
+        <AppBar title={title} />
+        <div className="report-page__body">
+          <div className="report-page__preview">
+            <div className="report-page__scaled">
+              <div ref={boundaryRef} className="report-column" data-testid="share-boundary">
+                {children}
+                <ReportFooter />
+              </div>
             </div>
           </div>
-        </div>
-        <div className="report-page__bar">
-          <ShareBar capture={getScreenImage} />
+          <div className="report-page__bar">
+            <ShareBar capture={getScreenImage} run={run} />
+          </div>
         </div>
       </div>
-    </div>
+    </ProgressDialog>
   );
 }

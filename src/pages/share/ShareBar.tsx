@@ -6,12 +6,37 @@ import { captureNode } from './shareCapture';
 import { saveImage, shareImageToWeChat, type Capture } from './shareActions';
 import './ShareBar.css';
 
-/** The boundary of a share page and the capture of what it holds. */
+/** Starts a share action unless one is running; a tap while one runs starts nothing. */
+export type RunShare = (action: () => Promise<unknown>) => void;
+
+/**
+ * The boundary of a share page, the capture of what it holds, and the one-at-a-time runner of the bar's
+ * actions with its `busy` flag (the page shows its loading overlay while an action runs).
+ */
 export function useShareCapture() {
   const boundaryRef = useRef<HTMLDivElement>(null);
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   const getScreenImage = useCallback<Capture>(() => captureNode(boundaryRef.current, platform.os), []);
-  return { boundaryRef, getScreenImage };
+  const run = useCallback<RunShare>((action) => {
+    // A ref, not the state: a second tap can come before the overlay is drawn.
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void action()
+      .catch((e: unknown) => log('分享失败', e))
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  }, []);
+  return { boundaryRef, getScreenImage, busy, run };
 }
+
+// Outside a share page (a bar on its own) every tap runs.
+const runEach: RunShare = (action) => {
+  void action().catch((e: unknown) => log('分享失败', e));
+};
 
 /** Each WeChat cell asks on its own; while the answer is pending, false or failed the cell stays away. */
 export function useWeChatInstalled(): boolean {
@@ -40,34 +65,34 @@ export function ShareCell({ picture, label, onTap }: { picture: string; label: s
   );
 }
 
-function WeChatCell({ capture, toMoments }: { capture: Capture; toMoments: boolean }) {
+function WeChatCell({ capture, toMoments, run }: { capture: Capture; toMoments: boolean; run: RunShare }) {
   const installed = useWeChatInstalled();
   if (!installed) return null;
   return toMoments ? (
     <ShareCell
       picture="assets/images/share/pyq.png"
       label="朋友圈"
-      onTap={() => void shareImageToWeChat(capture, true)}
+      onTap={() => run(() => shareImageToWeChat(capture, true))}
     />
   ) : (
     <ShareCell
       picture="assets/images/share/wechat.png"
       label="微信"
-      onTap={() => void shareImageToWeChat(capture, false)}
+      onTap={() => run(() => shareImageToWeChat(capture, false))}
     />
   );
 }
 
-export function ShareBar({ capture }: { capture: Capture }) {
+export function ShareBar({ capture, run = runEach }: { capture: Capture; run?: RunShare }) {
   return (
     <div className="share-bar" data-testid="share-bar">
       <ShareCell
         picture="assets/images/share/save.png"
         label="保存图片"
-        onTap={() => void saveImage(capture)}
+        onTap={() => run(() => saveImage(capture))}
       />
-      <WeChatCell capture={capture} toMoments={false} />
-      <WeChatCell capture={capture} toMoments />
+      <WeChatCell capture={capture} toMoments={false} run={run} />
+      <WeChatCell capture={capture} toMoments run={run} />
     </div>
   );
 }

@@ -62,6 +62,23 @@ describe('account-book report', () => {
     expect(amounts).toEqual(['100.0', '-12.0', '-25.5']);
   });
 
+  it('counts only type 0 as income and type 1 as expense in the totals; the day text keeps the rest', async () => {
+    for (const [type, money] of [
+      [0, 100],
+      [1, 12],
+      [2, 40],
+      [-1, 7],
+    ])
+      await BillBeanProvider.instance.insert(
+        new BillBean({ account: '杂项', category: wage, type, money, time: localMidnight(2024, 3, 5) }),
+      );
+    openRoute(<AccountSharePage />, '杂项');
+    await settle();
+    expect(text('share-income')).toBe('100.00');
+    expect(text('share-expense')).toBe('12.00');
+    expect(document.querySelector('.day-group__totals')!.textContent).toBe('收入：147.0 支出：12.0');
+  });
+
   it('shows zero totals and the no-data block for a book without entries', async () => {
     openRoute(<AccountSharePage />, '空账本');
     await settle();

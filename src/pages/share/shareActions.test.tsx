@@ -4,8 +4,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { currentToast, hideToast } from '../../widgets/Toast';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { saveImage, shareImageToWeChat, WECHAT_SHARE_FAILED_TEXT, type Capture } from './shareActions';
-import { ShareBar } from './ShareBar';
+import { ShareBar, useShareCapture } from './ShareBar';
+import { TOO_TALL_TEXT, TooTallError } from './shareCapture';
 
 vi.mock('./wechatThumbnail', () => ({ wechatThumbnail: async () => new Uint8Array([1, 2, 3]) }));
 
@@ -58,6 +60,68 @@ describe('save action', () => {
     expect(await saveImage(capture as Capture)).toBe(false);
     expect(currentToast()).toBeNull();
     if (answer === null) expect(fake.callsOf('gallery', 'savePng')).toHaveLength(0);
+  });
+});
+
+describe('a report too tall for one readable image', () => {
+  const tooTall: Capture = async () => Promise.reject(new TooTallError(90_000));
+
+  it.each([
+    ['saving', () => saveImage(tooTall)],
+    ['a chat', () => shareImageToWeChat(tooTall, false)],
+    ['Moments', () => shareImageToWeChat(tooTall, true)],
+  ])('is refused with a toast when %s, and nothing is handed on', async (_name, action) => {
+    await action();
+    expect(currentToast()).toBe(TOO_TALL_TEXT);
+    expect(fake.callsOf('gallery', 'savePng')).toHaveLength(0);
+    expect(fake.callsOf('wechat', 'shareImage')).toHaveLength(0);
+  });
+});
+
+describe('one action at a time', () => {
+  function Page({ capture }: { capture: Capture }) {
+    const { busy, run } = useShareCapture();
+    return (
+      <ProgressDialog loading={busy}>
+        <ShareBar capture={capture} run={run} />
+      </ProgressDialog>
+    );
+  }
+
+  it('shows the overlay while an action runs and starts nothing on a tap meanwhile', async () => {
+    let release!: () => void;
+    const capture = vi.fn(
+      () =>
+        new Promise<Uint8Array>((done) => {
+          release = () => done(png);
+        }),
+    );
+    render(<Page capture={capture} />);
+    const save = screen.getByRole('button', { name: '保存图片' });
+    fireEvent.click(save);
+    await settle();
+    fireEvent.click(save);
+    await settle();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('progress-barrier')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    expect(fake.callsOf('gallery', 'savePng')).toHaveLength(1);
+    fireEvent.click(save);
+    await settle();
+    expect(capture).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes taps again after an action that failed', async () => {
+    const capture = vi.fn(async () => Promise.reject(new Error('no boundary')));
+    render(<Page capture={capture} />);
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    await settle();
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    await settle();
+    expect(capture).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { canvasLimits, captureScale, isPng, pngSize } from './shareCapture';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { canvasLimits, captureNode, captureScale, isPng, pngSize, TooTallError } from './shareCapture';
+
+const drawn = vi.hoisted(() => ({ domToCanvas: vi.fn() }));
+vi.mock('modern-screenshot', () => drawn);
 
 describe('capture scale', () => {
   it.each([
@@ -15,6 +19,24 @@ describe('capture scale', () => {
     expect(Math.ceil(width * s)).toBeLessThanOrEqual(side);
     expect(Math.ceil(height * s)).toBeLessThanOrEqual(side);
     expect(Math.ceil(width * s) * Math.ceil(height * s)).toBeLessThanOrEqual(area);
+  });
+});
+
+describe('capture of a boundary', () => {
+  function boundary(width: number, height: number): HTMLElement {
+    const node = document.createElement('div');
+    Object.defineProperty(node, 'offsetWidth', { value: width });
+    Object.defineProperty(node, 'offsetHeight', { value: height });
+    document.body.append(node);
+    return node;
+  }
+
+  it.each([
+    ['taller than the canvas side on Chromium', 390, 70_000, 'web'],
+    ['larger than the iOS canvas area', 390, 50_000, 'ios'],
+  ] as const)('refuses one %s before drawing anything', async (_name, width, height, os) => {
+    await expect(captureNode(boundary(width, height), os)).rejects.toBeInstanceOf(TooTallError);
+    expect(drawn.domToCanvas).not.toHaveBeenCalled();
   });
 });
 

@@ -59,6 +59,17 @@ export class CaptureError extends Error {
   }
 }
 
+/** The toast of a report that would need less than one image pixel per layout pixel. */
+export const TOO_TALL_TEXT = '内容过长，无法保存为一张图片';
+
+/** A boundary that fits the largest canvas only below one image pixel per layout pixel: unreadable. */
+export class TooTallError extends CaptureError {
+  constructor(height: number) {
+    super(`${height} px is too tall for one readable image`);
+    this.name = 'TooTallError';
+  }
+}
+
 async function imagesLoaded(node: HTMLElement): Promise<void> {
   const pending = [...node.querySelectorAll('img')].filter((img) => !img.complete);
   await Promise.all(
@@ -74,16 +85,21 @@ async function imagesLoaded(node: HTMLElement): Promise<void> {
 
 /**
  * Renders `node` (its own layout size, whatever transform its ancestors apply) to PNG bytes. Fonts and
- * pictures are awaited first. Rejects with a CaptureError when nothing usable came out.
+ * pictures are awaited first. Rejects with a CaptureError when nothing usable came out, at once with a
+ * TooTallError when the boundary cannot be drawn readably within the platform's largest canvas.
  */
 export async function captureNode(node: HTMLElement | null, os: OS): Promise<Uint8Array> {
   if (!node || !node.isConnected) throw new CaptureError('nothing to capture');
-  await document.fonts?.ready;
-  await imagesLoaded(node);
   const width = node.offsetWidth;
   const height = node.offsetHeight;
   if (width <= 0 || height <= 0) throw new CaptureError('empty boundary');
-  const scale = captureScale(width, height, window.devicePixelRatio || 1, canvasLimits(os));
+  const ratio = window.devicePixelRatio || 1;
+  const scale = captureScale(width, height, ratio, canvasLimits(os));
+  // Refused before any work: below one pixel per layout pixel (or the screen's own, if less) the text
+  // cannot be read.
+  if (scale < Math.min(1, ratio)) throw new TooTallError(height);
+  await document.fonts?.ready;
+  await imagesLoaded(node);
   const { domToCanvas } = await import('modern-screenshot');
   const canvas = await domToCanvas(node, { width, height, scale });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));

@@ -8,6 +8,20 @@ export function reportDayText(key: string): string {
   return fullDayHeaderText(Number.parseInt(key, 10));
 }
 
+/**
+ * A book report's totals: income over the entries of type 0 only, expense over type 1; an entry of any
+ * other type is in neither. Plain sums in list order.
+ */
+export function bookReportTotals(entries: readonly BillBean[]): { income: number; expense: number } {
+  let income = 0;
+  let expense = 0;
+  for (const bill of entries) {
+    if (bill.type === 0) income += bill.money ?? 0;
+    else if (bill.type === 1) expense += bill.money ?? 0;
+  }
+  return { income, expense };
+}
+
 /** Day groups of a newest-first list, keyed by the day's time text, newest day first. */
 export function groupByDay(entries: readonly BillBean[]): Map<string, BillBean[]> {
   const groups = new Map<string, BillBean[]>();

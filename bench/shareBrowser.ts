@@ -1,0 +1,377 @@
+// Browser benchmark of the share images over a book of 20,000 entries (headless Chromium, 390 × 844 at a
+// device pixel ratio of 3): "保存图片" tapped → "保存成功" on screen (capture, PNG, download) for the month
+// report of a month of 300 and of ~410 entries and for book reports of 1,000 / 1,500 / 6,000 entries, with
+// the peak memory of the page's process; and the time a report too tall for one image takes to be refused.
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { IconCategory } from '../src/common/IconCategory';
+import { categoryText } from '../src/models/Category';
+import {
+  createTableSql,
+  databaseFileName,
+  databaseVersion,
+  tableBillBean,
+} from '../src/sql/BillBeanProvider';
+import { TOO_TALL_TEXT } from '../src/pages/share/shareCapture';
+import { log } from '../src/utils/log';
+import { KEEP_NAMES_SHIM, WORKER_CLIENT, seedAndMeasure, workerAsset } from './browser';
+import { formatReport, median, type BenchReport, type BenchRow, type BenchSuite } from './harness';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MAIN_BOOK = '日常账本';
+const MAIN_ENTRIES = 20_000;
+const BOOK_SIZES = [1_000, 1_500, 6_000];
+const MONTH_SIZES = [300, 410];
+const SAVED = '保存成功';
+const bookName = (n: number) => `账本${n}`;
+
+export interface ShareBenchOptions {
+  samples?: number;
+  outDir?: string;
+  port?: number;
+}
+
+export interface Figure {
+  name: string;
+  samples: number[];
+  /** Peak resident memory of the page's renderer process during the samples, in MB. */
+  peakMB: number | null;
+  targetMs?: number;
+  targetMB?: number;
+}
+
+export interface ShareBenchResult {
+  figures: Figure[];
+  /** Two animation frames on the idle report page. */
+  frame: number[];
+}
+
+/** `count` entries of `book`, newest first, spread over the days before today (or the given month). */
+function bookRows(book: string, count: number, month?: Date): unknown[][] {
+  const categories = [...IconCategory.expenseIconList, ...IconCategory.incomeIconList];
+  const incomeFrom = IconCategory.expenseIconList.length;
+  const today = new Date();
+  const rows: unknown[][] = [];
+  for (let i = 0; i < count; i++) {
+    // Three entries a day, back from yesterday; a month's entries over its first 28 days.
+    const time = month
+      ? new Date(month.getFullYear(), month.getMonth(), 1 + (i % 28)).getTime()
+      : new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - Math.floor(i / 3)).getTime();
+    const c = (i * 7) % categories.length;
+    const money = Math.round(((i * 37) % 50000) + 1) / 100;
+    rows.push([
+      categoryText(categories[c]),
+      c >= incomeFrom ? 0 : 1,
+      book,
+      money,
+      time,
+      i % 3 ? `账目 ${i}` : '',
+    ]);
+  }
+  return rows;
+}
+
+/** The main book: `monthCount` entries in this month, the rest before it; then the smaller books. */
+function allRows(monthCount: number): unknown[][] {
+  const now = new Date();
+  const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1);
+  const before = bookRows(MAIN_BOOK, MAIN_ENTRIES - monthCount).map((row) => {
+    // Keep the older entries out of this month.
+    const time = Math.min(row[4] as number, thisMonth.getTime() - 86_400_000);
+    return [...row.slice(0, 4), time, row[5]];
+  });
+  return [
+    ...bookRows(MAIN_BOOK, monthCount, thisMonth),
+    ...before,
+    ...BOOK_SIZES.flatMap((n) => bookRows(bookName(n), n)),
+  ];
+}
+
+async function seed(page: Page, workerUrl: string, monthCount: number): Promise<void> {
+  const columns = ['category', 'type', 'account', 'money', 'time', 'remark'];
+  await seedAndMeasure(page, {
+    client: WORKER_CLIENT,
+    workerUrl,
+    path: `/documents/${databaseFileName}`,
+    createSql: createTableSql,
+    version: databaseVersion,
+    table: tableBillBean,
+    insertSql: `insert into ${tableBillBean} (${columns.join(', ')}) values`,
+    rows: allRows(monthCount),
+    selectSql: `select id from ${tableBillBean} where account = ?`,
+    scanSql: `select count(*) as n from ${tableBillBean} where account = ?`,
+    book: MAIN_BOOK,
+    selects: 0,
+  });
+  // The books the account-book sheet lists (the browser build keeps preferences in local storage).
+  await page.evaluate(
+    (names) => {
+      localStorage.setItem('CapacitorStorage.accountBook', JSON.stringify({ currentIndex: 0, name: names }));
+    },
+    [MAIN_BOOK, ...BOOK_SIZES.map(bookName)],
+  );
+}
+
+/** The resident memory of Chromium's renderer processes, by process id, in MB. */
+function rendererMemory(): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (!cmd.includes('--type=renderer')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${entry}/status`, 'utf8'));
+      if (rss) out.set(Number(entry), Number(rss[1]) / 1024);
+    } catch {
+      // The process ended while it was read.
+    }
+  }
+  return out;
+}
+
+/** Samples the renderers' memory every 25 ms until stopped; gives the largest single renderer seen. */
+function watchMemory(): () => number | null {
+  let peak = 0;
+  const sample = () => {
+    for (const mb of rendererMemory().values()) peak = Math.max(peak, mb);
+  };
+  if (process.platform !== 'linux') return () => null;
+  sample();
+  const timer = setInterval(sample, 25);
+  return () => {
+    clearInterval(timer);
+    sample();
+    return peak;
+  };
+}
+
+/**
+ * Taps "保存图片" and gives the time from the tap to two frames after a toast with `text` first shows. A toast
+ * still on screen from the sample before is waited away first.
+ */
+async function tapSave(page: Page, text: string): Promise<number> {
+  const toast = page.locator('[data-testid="toast"]');
+  await toast.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate((text) => {
+    const w = window as unknown as { __shareTap?: number; __sharePainted?: number };
+    w.__shareTap = undefined;
+    w.__sharePainted = undefined;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element | null)?.closest('[data-testid="share-bar"] button'))
+          w.__shareTap = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (w.__shareTap === undefined || document.querySelector('[data-testid="toast"]')?.textContent !== text)
+        return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.__sharePainted = performance.now())));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  await page.locator('.nav-entry--idle [data-testid="share-bar"] button', { hasText: '保存图片' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __sharePainted?: number }).__sharePainted !== undefined,
+    null,
+    { timeout: 300_000, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __shareTap: number; __sharePainted: number };
+    return w.__sharePainted - w.__shareTap;
+  });
+}
+
+async function frameFloor(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+      }),
+  );
+}
+
+async function openApp(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.locator('[data-testid="detail-list"] .day-group').first().waitFor({ timeout: 60_000 });
+}
+
+async function openMonthReport(page: Page): Promise<void> {
+  await page.locator('[data-testid="open-share"]').click();
+  await page.locator('.nav-entry--idle [data-testid="share-bar"]').waitFor({ timeout: 60_000 });
+  await page.locator('.nav-entry--idle [data-testid="report-days"]').waitFor({ timeout: 60_000 });
+}
+
+async function openBookReport(page: Page, book: string): Promise<void> {
+  await page.locator('[data-testid="book-selector"]').click();
+  await page.locator('.nav-entry--idle [data-testid="swap-page"]').waitFor();
+  await page.locator(`.book-row[data-book="${book}"] .book-row__share`).click();
+  await page.locator('.nav-entry--idle [data-testid="share-bar"]').waitFor({ timeout: 60_000 });
+  await page.locator('.nav-entry--idle [data-testid="report-days"]').waitFor({ timeout: 60_000 });
+}
+
+interface RunContext {
+  browser: Browser;
+  base: string;
+  workerUrl: string;
+  samples: number;
+}
+
+/** One report in a new browser context (a new renderer): opened, then `samples` saves. */
+async function measureReport(
+  c: RunContext,
+  open: (page: Page) => Promise<void>,
+  text: string,
+  samples: number,
+): Promise<{ samples: number[]; peakMB: number | null; frame: number }> {
+  const context = await c.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    acceptDownloads: true,
+  });
+  await context.addInitScript({ content: KEEP_NAMES_SHIM });
+  try {
+    const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE)
+      page.on('console', (m) => process.stderr.write(`console: ${m.text().slice(0, 300)}\n`));
+    await openApp(page, c.base);
+    await open(page);
+    const frame = await frameFloor(page);
+    const stop = watchMemory();
+    const times: number[] = [];
+    for (let i = 0; i < samples; i++) times.push(await tapSave(page, text));
+    return { samples: times, peakMB: stop(), frame };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runShareBench(options: ShareBenchOptions = {}): Promise<ShareBenchResult> {
+  const samples = options.samples ?? Number(process.env.BENCH_SAMPLES ?? 5);
+  const outDir = options.outDir ?? join(tmpdir(), `vannoly-share-bench-${process.pid}`);
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: options.port ?? Number(process.env.BENCH_PORT ?? 0),
+      strictPort: true,
+    },
+  });
+  let browser: Browser | null = null;
+  try {
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error('preview server has no address');
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const c: RunContext = { browser, base, workerUrl: new URL(workerAsset(outDir), base).href, samples };
+    const figures: Figure[] = [];
+    const frame: number[] = [];
+    // Seeding needs a page of the origin where the app does not run (it would hold the database).
+    const seeder = await browser.newPage();
+    const seedWith = async (monthCount: number) => {
+      await seeder.goto(new URL('assets/images/app_icon.png', base).href);
+      await seed(seeder, c.workerUrl, monthCount);
+    };
+    const add = (f: Omit<Figure, 'samples' | 'peakMB'>, r: Awaited<ReturnType<typeof measureReport>>) => {
+      figures.push({ ...f, samples: r.samples, peakMB: r.peakMB });
+      frame.push(r.frame);
+      if (process.env.BENCH_VERBOSE)
+        process.stderr.write(`${f.name}: ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
+    };
+    for (const monthCount of MONTH_SIZES) {
+      await seedWith(monthCount);
+      add(
+        {
+          name: `month report, ${monthCount} entries`,
+          targetMs: monthCount === 300 ? 1000 : 1500,
+          targetMB: monthCount === 300 ? undefined : 500,
+        },
+        await measureReport(c, openMonthReport, SAVED, samples),
+      );
+    }
+    for (const n of BOOK_SIZES) {
+      const r = await measureReport(c, (page) => openBookReport(page, bookName(n)), SAVED, samples);
+      add(
+        { name: `book report, ${n.toLocaleString('en-US')} entries`, targetMs: n === 1_000 ? 3000 : 5000 },
+        r,
+      );
+    }
+    const refused = await measureReport(c, (page) => openBookReport(page, MAIN_BOOK), TOO_TALL_TEXT, samples);
+    add(
+      { name: `book report, ${MAIN_ENTRIES.toLocaleString('en-US')} entries: refused`, targetMs: 100 },
+      refused,
+    );
+    await seeder.close();
+    return { figures, frame };
+  } finally {
+    await browser?.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    if (options.outDir === undefined) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
+
+export function shareReport(result: ShareBenchResult): BenchReport {
+  const frame = { medianMs: median(result.frame), runs: result.frame.length };
+  const rows: BenchRow[] = result.figures.map((f) => {
+    const m = { medianMs: median(f.samples), runs: f.samples.length };
+    const timeMet = f.targetMs === undefined || m.medianMs <= f.targetMs;
+    const memoryMet = f.targetMB === undefined || (f.peakMB !== null && f.peakMB <= f.targetMB);
+    const text = [
+      f.targetMs === undefined ? '' : `≤ ${f.targetMs} ms`,
+      f.targetMB === undefined ? '' : `≤ ${f.targetMB} MB`,
+    ]
+      .filter(Boolean)
+      .join(', ');
+    return {
+      name: `${f.name}: tap → toast painted`,
+      result: m,
+      baselineName: 'two idle frames',
+      baseline: frame,
+      target: text ? { text, met: timeMet && memoryMet } : undefined,
+    };
+  });
+  return {
+    title: `Browser: share images, "保存图片" → toast (Chromium, 390 × 844, pixel ratio 3, book of ${MAIN_ENTRIES.toLocaleString('en-US')})`,
+    rows,
+    notes: [
+      ...result.figures.map(
+        (f) =>
+          `${f.name}: min / median / max ${fmt(Math.min(...f.samples))} / ${fmt(median(f.samples))} / ${fmt(
+            Math.max(...f.samples),
+          )} ms; peak renderer memory ${f.peakMB === null ? 'n/a' : `${f.peakMB.toFixed(0)} MB`}`,
+      ),
+      'Each report is opened in a new browser context; a sample counts from the tap to two frames after the toast shows ("保存成功", or the refusal of a report too tall for one readable image).',
+    ],
+  };
+}
+
+export function createShareBrowserSuite(options: ShareBenchOptions = {}): BenchSuite {
+  return { id: 'shareBrowser', run: async () => shareReport(await runShareBench(options)) };
+}
+
+// Run on its own: tsx bench/shareBrowser.ts
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'shareBrowser.ts')) {
+  runShareBench()
+    .then((result) => log(formatReport(shareReport(result))))
+    .catch((error: unknown) => {
+      log(error);
+      process.exitCode = 1;
+    });
+}
