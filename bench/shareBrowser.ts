@@ -102,7 +102,8 @@ async function seed(page: Page, workerUrl: string, monthCount: number): Promise<
     table: tableBillBean,
     insertSql: `insert into ${tableBillBean} (${columns.join(', ')}) values`,
     rows: allRows(monthCount),
-    selectSql: `select id from ${tableBillBean} where account = ?`,
+    // Every row of every book: the seeding checks the count it gets back against the rows it wrote.
+    selectSql: `select id from ${tableBillBean} where ? is not null`,
     scanSql: `select count(*) as n from ${tableBillBean} where account = ?`,
     book: MAIN_BOOK,
     selects: 0,
@@ -282,7 +283,9 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
     const figures: Figure[] = [];
     const frame: number[] = [];
     // Seeding needs a page of the origin where the app does not run (it would hold the database).
-    const seeder = await browser.newPage();
+    const seederContext = await browser.newContext();
+    await seederContext.addInitScript({ content: KEEP_NAMES_SHIM });
+    const seeder = await seederContext.newPage();
     const seedWith = async (monthCount: number) => {
       await seeder.goto(new URL('assets/images/app_icon.png', base).href);
       await seed(seeder, c.workerUrl, monthCount);
@@ -316,7 +319,7 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
       { name: `book report, ${MAIN_ENTRIES.toLocaleString('en-US')} entries: refused`, targetMs: 100 },
       refused,
     );
-    await seeder.close();
+    await seederContext.close();
     return { figures, frame };
   } finally {
     await browser?.close();
