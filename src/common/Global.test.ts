@@ -440,3 +440,138 @@ describe('a stored pattern that can never be drawn', () => {
     expect(fake.kvData.get('profile')).not.toContain('password');
   });
 });
+
+const SOUND_PROFILE =
+  '{"locale":"en_US","user":{"nickname":"小明","avatar":"https://a.example/p.png"},"isFirstIn":false,"audioSwitch":false,"lastPunchCardTime":1766000000000,"punchCardCount":12,"lastRecordTime":1766100000000,"recordCount":40,"recordDayOfCount":9,"version":230,"installTime":1700000000000,"lastReviewTime":1760000000000}';
+
+/** Lines printed while `run` runs. */
+async function printed(run: () => Promise<void>): Promise<string> {
+  const lines: string[] = [];
+  const original = console.log;
+  console.log = (...a: unknown[]) => void lines.push(a.map((x) => String(x)).join(' '));
+  try {
+    await run();
+  } finally {
+    console.log = original;
+  }
+  return lines.join('\n');
+}
+
+describe('a damaged profile text', () => {
+  it('a sound profile is not touched: no copy, and a save writes the same bytes', async () => {
+    fake.kvData.set('profile', SOUND_PROFILE);
+    await Global.init();
+    await settle();
+    Global.saveProfile();
+    await settle();
+    expect(fake.kvData.get('profile')).toBe(SOUND_PROFILE);
+    expect(fake.kvData.has('profile.damaged')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a field of the wrong type',
+      SOUND_PROFILE.replace('"recordCount":40', '"recordCount":"40"'),
+      'recordCount',
+    ],
+    ['a version written as a double', SOUND_PROFILE.replace('"version":230', '"version":230.0'), 'version'],
+    ['a nickname of the wrong type', SOUND_PROFILE.replace('"nickname":"小明"', '"nickname":7'), 'nickname'],
+    ['a text cut short', SOUND_PROFILE.slice(0, SOUND_PROFILE.indexOf(',"installTime"') + 20), ' ss'],
+  ])('with %s keeps the text, and every field that reads', async (_name, text, named) => {
+    fake.kvData.set('profile', text);
+    const output = await printed(async () => {
+      await Global.init();
+      await settle();
+    });
+    expect(fake.kvData.get('profile.damaged')).toBe(text);
+    expect(output).toContain(named);
+    const p = Global.profile;
+    expect(p.locale).toBe('en_US');
+    expect(p.audioSwitch).toBe(false);
+    expect(p.punchCardCount).toBe(12);
+    expect(p.lastPunchCardTime).toBe(1766000000000);
+    expect(p.recordDayOfCount).toBe(9);
+    expect(p.user.avatar).toBe('https://a.example/p.png');
+    if (named !== 'recordCount') expect(p.recordCount).toBe(40);
+    if (named !== 'nickname') expect(p.user.nickname).toBe('小明');
+    if (named !== ' ss') expect(p.installTime).toBe(1700000000000);
+    // Whatever was saved since (the reminder service marks its version) holds the fields that read.
+    const saved = fake.kvData.get('profile')!;
+    expect(saved).toContain('"locale":"en_US"');
+    expect(saved).toContain('"punchCardCount":12');
+    expect(saved).toContain('"audioSwitch":false');
+  });
+
+  it('a sound switch of the wrong type takes its default: sounds on', async () => {
+    fake.kvData.set('profile', SOUND_PROFILE.replace('"audioSwitch":false', '"audioSwitch":0'));
+    await Global.init();
+    expect(Global.profile.audioSwitch).toBe(true);
+    expect(Global.profile.punchCardCount).toBe(12);
+  });
+
+  it('a secret that does not read is named, never printed', async () => {
+    const text =
+      '{"locale":"zh_CN","user":{"nickname":"a","avatar":null,"token":98765432101234},"punchCardCount":3}';
+    fake.kvData.set('profile', text);
+    const output = await printed(() => Global.init());
+    expect(output).toContain('"token"');
+    expect(output).not.toContain('98765');
+    expect(Global.profile.punchCardCount).toBe(3);
+    expect(Global.profile.user.token).toBeNull();
+  });
+
+  it('keeps the first damaged text only', async () => {
+    fake.kvData.set('profile.damaged', '{"first":');
+    fake.kvData.set('profile', '{"locale":');
+    await Global.init();
+    await settle();
+    expect(fake.kvData.get('profile.damaged')).toBe('{"first":');
+  });
+
+  it('a copy that cannot be stored ends start-up before anything is saved over the text', async () => {
+    fake.kvData.set('profile', '{"locale":"zh_CN","version":230.0}');
+    fake.fail('kv', 'set');
+    await expect(Global.init()).rejects.toThrow();
+    fake.unfail('kv', 'set');
+    await settle();
+    expect(fake.kvData.get('profile')).toBe('{"locale":"zh_CN","version":230.0}');
+    expect(fake.callsOf('notifications', 'scheduleDaily')).toHaveLength(0);
+  });
+
+  it('a first run stores no copy', async () => {
+    await Global.init();
+    await settle();
+    expect([...fake.kvData.keys()].filter((k) => k.endsWith('.damaged'))).toEqual([]);
+  });
+});
+
+describe('a damaged account-book text', () => {
+  it.each([
+    ['not JSON', '{"currentIndex":1,"name":["日常账本","旅'],
+    ['a name of the wrong type', '{"currentIndex":1,"name":["日常账本",2]}'],
+    ['an index outside the list', '{"currentIndex":5,"name":["日常账本","旅行"]}'],
+  ])('(%s) is kept, and the books are rebuilt from the table', async (_name, text) => {
+    await BillBeanProvider.instance.insert(bill('旅行', 1, 3000));
+    await BillBeanProvider.instance.insert(bill('工作', 2, 1000));
+    await BillBeanProvider.instance.insert(bill('日常账本', 3, 2000));
+    await BillBeanProvider.instance.insert(bill('旅行', 4, 4000));
+    BillBeanProvider.resetForTests();
+    fake.kvData.set('accountBook', text);
+    fake.kvData.set('profile', '{"locale":null}');
+    await Global.init();
+    await settle();
+    expect(Global.accountBook.name).toEqual(['日常账本', '旅行', '工作']);
+    expect(Global.accountBook.currentIndex).toBe(0);
+    expect(Global.billBeanList.map((b) => b.money)).toEqual([3]);
+    expect(fake.kvData.get('accountBook.damaged')).toBe(text);
+    // Nothing is stored over the text at start-up.
+    expect(fake.kvData.get('accountBook')).toBe(text);
+  });
+
+  it('a damaged budget text is kept too', async () => {
+    fake.kvData.set('budget', '{"totalBudget":500,"budgetCategories":null}');
+    fake.kvData.set('profile', '{"locale":null}');
+    await Global.init();
+    expect(fake.kvData.get('budget.damaged')).toBe('{"totalBudget":500,"budgetCategories":null}');
+  });
+});

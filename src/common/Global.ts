@@ -5,7 +5,7 @@ import { User } from '../models/User';
 import { AccountBook, accountBookFromJson } from '../models/AccountBook';
 import { BudgetBean } from '../models/BudgetBean';
 import type { BillBean } from '../models/BillBean';
-import { decodeJson, encodeJson, encodeRecord, type JsonObject } from '../models/json';
+import { decodeJson, decodeObjectPrefix, encodeJson, encodeRecord, type JsonObject } from '../models/json';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { DatabaseBusyError } from '../platform/sql/errors';
 import { LocalStorage, enqueueWrite } from '../utils/LocalStorage';
@@ -267,7 +267,9 @@ export class Global {
         Global.accountBook = book;
         log(book.name);
       } catch {
-        Global.accountBook = Global.defaultAccountBook();
+        // Every book that has entries stays reachable; the text is kept for what only it held.
+        await Global.keepDamaged('accountBook', accountText);
+        Global.accountBook = await Global.accountBookFromTable();
       }
     } else {
       Global.accountBook = Global.defaultAccountBook();
@@ -290,6 +292,7 @@ export class Global {
         Global.budget = BudgetBean.fromJson(decodeJson(budgetText));
       } catch (error) {
         log(error);
+        await Global.keepDamaged('budget', budgetText);
       }
     }
 
@@ -312,6 +315,31 @@ export class Global {
     LocalNotificationUtil.init(Global.reminderVersion).catch((e: unknown) => log('提醒初始化失败', e));
   }
 
+  /**
+   * Keeps a stored text that did not load under "<key>.damaged" before anything can save over it. The first
+   * damaged text is the one kept: a later one may already be a save over what it lost. A copy that cannot
+   * be stored ends start-up, as an unreadable preference does.
+   */
+  private static async keepDamaged(key: string, text: string): Promise<void> {
+    const copyKey = `${key}.damaged`;
+    if ((await LocalStorage.get(copyKey)) != null) return;
+    await enqueueWrite(copyKey, () => platform.kv.set(copyKey, text));
+    log(`${key} 无法读取，原文已保存在 ${copyKey}`);
+  }
+
+  /** The book list rebuilt from the table: the default book first, the others in their first entry's order. */
+  private static async accountBookFromTable(): Promise<AccountBook> {
+    const book = Global.defaultAccountBook();
+    try {
+      for (const name of await BillBeanProvider.instance.getAccountNames())
+        if (name !== DEFAULT_BOOK) book.name!.push(name);
+    } catch (error) {
+      if (error instanceof DatabaseBusyError) throw error;
+      log(error);
+    }
+    return book;
+  }
+
   private static defaultAccountBook(): AccountBook {
     const book = new AccountBook();
     book.currentIndex = 0;
@@ -321,18 +349,33 @@ export class Global {
 
   private static async restoreProfile(text: string): Promise<void> {
     let legacySecrets = false;
-    try {
-      const map = decodeJson(text);
-      log(map);
-      Global.profile = Profile.fromJson(map);
-      Global.secretsInText = {
-        token: Global.profile.user.token != null,
-        password: Global.profile.password != null,
-      };
-      legacySecrets = Global.secretsInText.token || Global.secretsInText.password;
-    } catch (error) {
+    // A damaged text gives what still reads of it: each field that decodes keeps its value.
+    let damaged = false;
+    const dropped = (error: unknown) => {
+      damaged = true;
       log(`${String(error)} ss`);
+    };
+    let map: unknown;
+    try {
+      map = decodeJson(text);
+    } catch (error) {
+      dropped(error);
+      map = decodeObjectPrefix(text);
     }
+    if (map != null) {
+      try {
+        log(map);
+        Global.profile = Profile.readFields(map, (_key, error) => dropped(error));
+        Global.secretsInText = {
+          token: Global.profile.user.token != null,
+          password: Global.profile.password != null,
+        };
+        legacySecrets = Global.secretsInText.token || Global.secretsInText.password;
+      } catch (error) {
+        dropped(error);
+      }
+    }
+    if (damaged) await Global.keepDamaged('profile', text);
 
     // Read the secure entries even when the text was damaged, so the next save cannot drop them. A read
     // that fails ends start-up like an unreadable preference: going on would open the app unlocked, or

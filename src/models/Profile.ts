@@ -82,22 +82,43 @@ export class Profile {
 
   /** Also reads "password" and the user's "token", which only texts from before secure storage hold. */
   static fromJson(json: unknown): Profile {
-    const map = asJsonMap(json, 'profile');
-    const user = readField(map, 'user');
-    return new Profile({
-      locale: readText(map, 'locale'),
-      user: user === null || user === undefined ? new User() : User.fromJson(user),
-      isFirstIn: readBool(map, 'isFirstIn'),
-      audioSwitch: readBool(map, 'audioSwitch') ?? true,
-      password: toList(readField(map, 'password'), 'password', toInt),
-      punchCardCount: readInt(map, 'punchCardCount'),
-      lastPunchCardTime: readInt(map, 'lastPunchCardTime'),
-      recordCount: readInt(map, 'recordCount'),
-      recordDayOfCount: readInt(map, 'recordDayOfCount'),
-      lastRecordTime: readInt(map, 'lastRecordTime'),
-      installTime: readInt(map, 'installTime'),
-      lastReviewTime: readInt(map, 'lastReviewTime'),
-      version: readInt(map, 'version'),
+    return Profile.readFields(json, (_key, error) => {
+      throw error;
     });
+  }
+
+  /**
+   * Reads field by field: a field that does not read is reported and takes its default, the others keep
+   * their values. `fromJson` is the same read stopping at the first bad field.
+   */
+  static readFields(json: unknown, onBadField: (key: string, error: unknown) => void): Profile {
+    const map = asJsonMap(json, 'profile');
+    const init: ProfileInit = {};
+    const read = <K extends keyof ProfileInit>(key: K, value: () => ProfileInit[K]) => {
+      try {
+        init[key] = value();
+      } catch (error) {
+        onBadField(key, error);
+      }
+    };
+    read('locale', () => readText(map, 'locale'));
+    read('user', () => {
+      const user = readField(map, 'user');
+      return user === null || user === undefined ? new User() : User.readFields(user, onBadField);
+    });
+    read('isFirstIn', () => readBool(map, 'isFirstIn'));
+    read('audioSwitch', () => readBool(map, 'audioSwitch'));
+    read('password', () => toList(readField(map, 'password'), 'password', toInt));
+    read('punchCardCount', () => readInt(map, 'punchCardCount'));
+    read('lastPunchCardTime', () => readInt(map, 'lastPunchCardTime'));
+    read('recordCount', () => readInt(map, 'recordCount'));
+    read('recordDayOfCount', () => readInt(map, 'recordDayOfCount'));
+    read('lastRecordTime', () => readInt(map, 'lastRecordTime'));
+    read('installTime', () => readInt(map, 'installTime'));
+    read('lastReviewTime', () => readInt(map, 'lastReviewTime'));
+    read('version', () => readInt(map, 'version'));
+    // Sounds are on unless the text says otherwise.
+    init.audioSwitch ??= true;
+    return new Profile(init);
   }
 }

@@ -26,11 +26,25 @@ export class User {
 
   /** Also reads "token", which only texts stored before the move to secure storage hold. */
   static fromJson(json: unknown): User {
-    const map = asJsonMap(json, 'user');
-    return new User({
-      nickname: readText(map, 'nickname'),
-      avatar: readText(map, 'avatar'),
-      token: readText(map, 'token'),
+    return User.readFields(json, (_key, error) => {
+      throw error;
     });
+  }
+
+  /**
+   * Reads field by field: a field that does not read is reported and left unset, the others keep their
+   * values. `fromJson` is the same read stopping at the first bad field.
+   */
+  static readFields(json: unknown, onBadField: (key: string, error: unknown) => void): User {
+    const map = asJsonMap(json, 'user');
+    const init: UserInit = {};
+    for (const key of ['nickname', 'avatar', 'token'] as const) {
+      try {
+        init[key] = readText(map, key);
+      } catch (error) {
+        onBadField(`user.${key}`, error);
+      }
+    }
+    return new User(init);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  decodeObjectPrefix,
   decodeJson,
   doubleJsonText,
   encodeJson,
@@ -202,5 +203,19 @@ describe('field readers', () => {
     expect(() => toList(['a', null], 'k', toText)).toThrow(JsonReadError);
     expect(() => toList(['a', 1], 'k', toText)).toThrow(JsonReadError);
     expect(() => toList('a', 'k', toText)).toThrow(JsonReadError);
+  });
+});
+
+describe('decodeObjectPrefix', () => {
+  it.each<[string, string, unknown]>([
+    ['cut inside a value', '{"a":1,"b":"x,y}","c":tru', { a: 1, b: 'x,y}' }],
+    ['cut right after a member', '{"a":1,"b":[1,2]', { a: 1, b: [1, 2] }],
+    ['cut inside a nested object', '{"a":"q\\",","u":{"n":1,"m":', { a: 'q",' }],
+    ['damaged further on', '{"a":1,"b":2,"c":}', { a: 1, b: 2 }],
+    ['nothing whole', '{"a":', null],
+    ['not an object', '[1,2,', null],
+  ])('%s', (_name, text, expected) => {
+    const value = decodeObjectPrefix(text);
+    expect(value === null ? null : JSON.parse(encodeJson(value))).toEqual(expected);
   });
 });

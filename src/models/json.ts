@@ -352,3 +352,38 @@ export function intOut(v: number | null, key: string): number | null {
   if (!Number.isInteger(v)) throw new TypeError(`"${key}": ${v} is not an integer`);
   return v;
 }
+
+/**
+ * What can still be read of an object text that was cut short or damaged further on: the members before the
+ * last top-level comma after which the text still reads when closed there. Null when nothing reads.
+ */
+export function decodeObjectPrefix(text: string): JsonValue | null {
+  const cuts: number[] = [];
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '{' || c === '[') {
+      depth++;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      cuts.push(i);
+    }
+  }
+  // Cut short right after a whole member, the text reads once closed; otherwise the last comma is tried.
+  cuts.push(text.length);
+  for (let k = cuts.length - 1; k >= 0; k--) {
+    try {
+      return decodeJson(text.slice(0, cuts[k]) + '}');
+    } catch {
+      // An earlier cut may still read.
+    }
+  }
+  return null;
+}

@@ -36,6 +36,7 @@ const insertSql = `insert into ${tableBillBean} (${allColumns.join(', ')}) value
 const updateSql = `update ${tableBillBean} set ${allColumns.map((c) => `${c} = ?`).join(', ')} where ${columnId} = ?`;
 const deleteSql = `delete from ${tableBillBean} where ${columnId} = ?`;
 const deleteBookSql = `delete from ${tableBillBean} where ${columnAccount} = ?`;
+const bookNamesSql = `select ${columnAccount} from ${tableBillBean} group by ${columnAccount} order by min(${columnId})`;
 const renameBookSql = `update ${tableBillBean} set ${columnAccount} = ? where ${columnAccount} = ?`;
 
 /** The row values of a record, in the order of `allColumns`. */
@@ -120,6 +121,14 @@ export class BillBeanProvider {
     return this.enqueue(async (db) => {
       const rows = await db.query(selectBookSql, [name]);
       return rows.map((row) => BillBean.fromJson(row));
+    });
+  }
+
+  /** The names of the books that have entries, in the order of each one's first entry. */
+  getAccountNames(): Promise<string[]> {
+    return this.enqueue(async (db) => {
+      const rows = await db.query(bookNamesSql);
+      return rows.map((row) => String(row[columnAccount]));
     });
   }
 
