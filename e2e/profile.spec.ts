@@ -3,6 +3,7 @@ import { ProfileTab, ScorePageModel } from './pages/ProfileTab';
 import {
   newRestSession,
   restCalls,
+  releaseHeld,
   scriptFault,
   setRestState,
   type RestSession,
@@ -286,10 +287,11 @@ test('the points pages wait for late or missing replies: spinner, then "11", the
 
   await me.tapRow('我的积分');
   await expect(score.balance).toHaveText('100');
-  await scriptFault(session, { method: 'GET', path: '/api/v1/user/score', delayMs: 1500 });
+  await scriptFault(session, { method: 'GET', path: '/api/v1/user/score', hold: true });
   await score.root.getByRole('button', { name: '积分明细 >' }).tap();
   const detail = page.getByTestId('score-detail-page');
   await expect(detail.getByText('11', { exact: true })).toBeVisible();
+  await releaseHeld(session);
   await expect(detail.getByTestId('score-detail-row')).toHaveCount(1);
   await expect(detail.getByText('11', { exact: true })).toBeHidden();
 });
