@@ -5,11 +5,17 @@ import { DayPicker } from './pages/DayPicker';
 
 test.use({ hasTouch: true });
 
+// The page's clock starts at a fixed moment, so "today" cannot change between the test's sums and the app's.
+const NOW = new Date('2025-05-14T10:00:00+08:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(NOW);
+});
+
 test('the yearly bill shows this year, then the year picked on the wheel', async ({ page }) => {
   const home = new HomePageModel(page);
   const bill = new BillPageModel(page);
   const picker = new DayPicker(page);
-  const year = new Date().getFullYear();
+  const year = NOW.getFullYear();
   await home.openWith([
     ['工资', 0, 100, [year, 3, 2]],
     ['餐饮', 1, 30.5, [year, 3, 20]],
@@ -29,8 +35,7 @@ test('the yearly bill shows this year, then the year picked on the wheel', async
   await bill.yearAction.tap();
   await expect(picker.root.locator('ion-picker-column')).toHaveCount(1);
   // A year-only wheel keeps the month of today (the day is not compared).
-  const today = new Date();
-  await picker.pick(new Date(year - 1, today.getMonth(), 1));
+  await picker.pick(new Date(year - 1, NOW.getMonth(), 1));
   await page.screenshot({ path: test.info().outputPath('bill-year-wheel.png') });
   await picker.confirm();
   await expect(bill.yearAction).toHaveText(`${year - 1}年`);

@@ -7,16 +7,21 @@ import { CalendarPageModel } from './pages/CalendarPageModel';
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// The page's clock starts at a fixed moment, so "today" cannot change between the test's sums and the app's.
+const NOW = new Date('2025-05-14T10:00:00+08:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(NOW);
+});
+
 /** The day groups' header text of a local day: "03月05日 星期二". */
 function dayText(y: number, m: number, d: number): string {
   return `${pad(m)}月${pad(d)}日 星期${WEEKDAYS[new Date(y, m - 1, d).getDay()]}`;
 }
 
 function thisMonth() {
-  const now = new Date();
-  const y = now.getFullYear();
-  const m = now.getMonth() + 1;
-  const today = now.getDate();
+  const y = NOW.getFullYear();
+  const m = NOW.getMonth() + 1;
+  const today = NOW.getDate();
   // Two days of this month other than today.
   const [stored, chosen] = [1, 2, 3].filter((d) => d !== today);
   return { y, m, today, stored, chosen };

@@ -6,6 +6,12 @@ import { CalendarPickerModel, SettingPageModel, navigationSettled } from './page
 
 test.use({ hasTouch: true });
 
+// The page's clock starts at a fixed moment, so "today" cannot change between the test's sums and the app's.
+const NOW = new Date('2025-05-14T10:00:00+08:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(NOW);
+});
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -28,10 +34,9 @@ async function sheetRows(path: string): Promise<unknown[][]> {
 }
 
 test('a range of the current book is exported to a workbook named after it', async ({ page }) => {
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
-  const before = new Date(now.getFullYear(), now.getMonth(), 0);
+  const first = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
+  const last = new Date(NOW.getFullYear(), NOW.getMonth() + 1, 0);
+  const before = new Date(NOW.getFullYear(), NOW.getMonth(), 0);
   const settings = new SettingPageModel(page);
   await new HomePageModel(page).open();
   await storeBill(page, 12.5, '月初 & <早餐>', first);

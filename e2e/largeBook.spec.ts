@@ -9,6 +9,12 @@ import { touchSwipeDeleteRow } from './pages/userActions';
 
 test.use({ hasTouch: true });
 
+// The page's clock starts at a fixed moment, so "today" cannot change between the test's sums and the app's.
+const NOW = new Date('2025-05-14T10:00:00+08:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(NOW);
+});
+
 type Seed = [number, string, [number, number, number], string];
 
 const WEEKDAYS = '日一二三四五六';
@@ -38,7 +44,7 @@ test('a month of several hundred entries scrolls to its end, where a swipe delet
   page,
 }) => {
   const list = new DetailList(page);
-  const now = new Date();
+  const now = NOW;
   const daysInMonth = now.getDate();
   const count = 420;
   const bills: Seed[] = [];
@@ -94,7 +100,7 @@ test('a month of several hundred entries scrolls to its end, where a swipe delet
 test('search of a large book lists every match, drawn a screenful at a time', async ({ page }) => {
   const list = new DetailList(page);
   const search = new SearchPageModel(page);
-  const now = new Date();
+  const now = NOW;
   const count = 3000;
   const bills: Seed[] = [];
   for (let i = 0; i < count; i++) {

@@ -6,6 +6,12 @@ import { GesturePages } from './pages/GesturePages';
 
 test.use({ hasTouch: true });
 
+// The page's clock starts at a fixed moment, so "today" cannot change between the test's sums and the app's.
+const NOW = new Date('2025-05-14T10:00:00+08:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(NOW);
+});
+
 test('from the Me tab a finger reaches the yearly bill, the settings and the gesture lock', async ({
   page,
 }) => {
@@ -15,7 +21,7 @@ test('from the Me tab a finger reaches the yearly bill, the settings and the ges
   await me.root.getByTestId('month-bill-card').tap();
   const bill = new BillPageModel(page);
   await expect(bill.root).toBeVisible();
-  await expect(bill.yearAction).toHaveText(`${new Date().getFullYear()}年`);
+  await expect(bill.yearAction).toHaveText(`${NOW.getFullYear()}年`);
   await bill.back();
   await expect(bill.root).toHaveCount(0);
 
