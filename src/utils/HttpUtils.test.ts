@@ -22,6 +22,8 @@ let server: Server;
 let base: string;
 
 const STALL_MS = 1500;
+/** Time-outs well under STALL_MS, for the cases that test them; the others keep the client's own. */
+const SHORT = { connectTimeoutMs: 400, receiveTimeoutMs: 300, totalTimeoutMs: 1000 };
 const REPLY_LIMIT = 1024 * 1024;
 
 function later(fn: () => void): void {
@@ -115,12 +117,7 @@ let printed: string[];
 beforeEach(() => {
   seen.length = 0;
   setPlatform(createFakePlatform({ http: createFetchHttpPort().send }));
-  HttpUtils.resetForTests({
-    baseUrl: base,
-    connectTimeoutMs: 400,
-    receiveTimeoutMs: 300,
-    totalTimeoutMs: 1000,
-  });
+  HttpUtils.resetForTests({ baseUrl: base });
   Global.resetForTests();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
@@ -206,16 +203,17 @@ describe('HttpUtils.request', () => {
     expect(await HttpUtils.request(path)).toEqual(reply);
   });
 
-  it.each<[string, string]>([
-    ['an HTTP 401', 'status401'],
-    ['an HTTP 500', 'status500'],
-    ['JSON that cannot be read', 'bad-json'],
-    ['no response headers in time', 'slow-headers'],
-    ['no body data in time', 'slow-body'],
-    ['a reply longer than 1 MiB', 'over-limit'],
-    ['a reply that says it is longer than 1 MiB', 'over-limit-declared'],
-    ['a reply that trickles past the total time limit', 'trickle'],
-  ])('gives null for %s and prints the failure', async (_name, path) => {
+  it.each<[string, string, Partial<typeof SHORT>]>([
+    ['an HTTP 401', 'status401', {}],
+    ['an HTTP 500', 'status500', {}],
+    ['JSON that cannot be read', 'bad-json', {}],
+    ['no response headers in time', 'slow-headers', SHORT],
+    ['no body data in time', 'slow-body', SHORT],
+    ['a reply longer than 1 MiB', 'over-limit', {}],
+    ['a reply that says it is longer than 1 MiB', 'over-limit-declared', {}],
+    ['a reply that trickles past the total time limit', 'trickle', SHORT],
+  ])('gives null for %s and prints the failure', async (_name, path, timeouts) => {
+    HttpUtils.resetForTests({ baseUrl: base, ...timeouts });
     const errorCallback = vi.fn();
     expect(await HttpUtils.request(path, { errorCallback })).toBeNull();
     expect(errorCallback).not.toHaveBeenCalled();
@@ -249,6 +247,7 @@ describe('HttpUtils.request', () => {
 
   it('never prints the token or the headers', async () => {
     Global.profile.user = new User({ token: 'secret-token-value' });
+    HttpUtils.resetForTests({ baseUrl: base, ...SHORT });
     for (const path of ['/item/:id', 'status401', 'bad-json', 'slow-headers']) {
       await HttpUtils.request(path, { data: { id: 1 }, method: 'post' });
     }
@@ -261,7 +260,7 @@ describe('HttpUtils.request', () => {
 
   it('keeps one shared client', () => {
     expect(HttpUtils.createInstance()).toBe(HttpUtils.createInstance());
-    expect(HttpUtils.createInstance().settings.connectTimeoutMs).toBe(400);
+    expect(HttpUtils.createInstance().settings.baseUrl).toBe(base);
     HttpUtils.resetForTests();
     expect(HttpUtils.createInstance().settings).toMatchObject({
       connectTimeoutMs: 5000,
