@@ -7,6 +7,8 @@ test.use({ hasTouch: true });
 test('the default reminder is listed; a reminder is added at a picked time and deleted by a swipe', async ({
   page,
 }) => {
+  // A reminder's id is the second the picker opened in: the clock is moved on, not waited for.
+  await page.clock.setSystemTime(new Date('2025-05-14T10:00:00+08:00'));
   const settings = new SettingPageModel(page);
   await settings.open();
   // The first start schedules the default reminder without holding up the start.
@@ -31,7 +33,8 @@ test('the default reminder is listed; a reminder is added at a picked time and d
   await page.screenshot({ path: test.info().outputPath('reminders.png') });
 
   // A second reminder of the same minute is a reminder of its own.
-  await page.waitForTimeout(1100);
+  const shown = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(shown + 1000);
   await reminders.getByTestId('reminder-add').tap();
   await picker.pick(8, 5);
   await picker.confirm();

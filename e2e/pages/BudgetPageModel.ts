@@ -1,6 +1,17 @@
 // The budget page, its sheet, the amount dialog, the over-budget warning and the category budget page.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Running animations that end (a sheet or dialog sliding in or out); the endless waves do not count. */
+function finiteAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .length,
+  );
+}
+
 export class BudgetPageModel {
   readonly root: Locator;
   readonly categoryPage: Locator;
@@ -77,7 +88,8 @@ export class BudgetPageModel {
   /** No page, sheet or dialog is still moving, and the circles have finished their runs. */
   async settled(): Promise<void> {
     await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
-    await this.page.waitForTimeout(1100);
+    await expect(this.page.locator('.liquid-circle[data-running="true"]')).toHaveCount(0);
+    await expect.poll(() => finiteAnimations(this.page)).toBe(0);
   }
 
   /** The stored "budget" preference text. */

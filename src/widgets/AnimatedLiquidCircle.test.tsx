@@ -70,21 +70,27 @@ describe('the big circle', () => {
         <AnimatedLiquidCircle />
       </ModelProvider>,
     );
+    const running = () => screen.getByTestId('liquid-circle').dataset.running;
     expect(level('liquid-circle')).toBe(1);
     expect(label('liquid-circle')).toBe('100%');
+    expect(running()).toBe('true');
     advance(RUN_MS / 2);
     const half = level('liquid-circle');
     expect(half).toBeLessThan(1);
     expect(half).toBeGreaterThan(0.75);
+    expect(running()).toBe('true');
     advance(RUN_MS);
     expect(level('liquid-circle')).toBe(0.75);
     expect(label('liquid-circle')).toBe('75%');
+    expect(running()).toBe('false');
 
     // Nothing changed, yet the notification restarts the run from full.
     act(() => (models.get(BillModel) as BillModel).notifyListeners());
     expect(level('liquid-circle')).toBe(1);
+    expect(running()).toBe('true');
     advance(RUN_MS + 50);
     expect(level('liquid-circle')).toBe(0.75);
+    expect(running()).toBe('false');
 
     // A new total is read at the restart.
     act(() => ((models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = 200));

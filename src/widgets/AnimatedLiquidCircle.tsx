@@ -32,8 +32,9 @@ function useLevelRun(
   second: ChangeNotifier,
   computeRun: () => LevelRun,
   restartKey: unknown,
-): number {
+): { level: number; running: boolean } {
   const [level, setLevel] = useState(() => computeRun().start);
+  const [running, setRunning] = useState(true);
   // Read at each setup, so the run always sees the latest budget and entries.
   const compute = useRef(computeRun);
   useLayoutEffect(() => {
@@ -47,7 +48,10 @@ function useLevelRun(
       const run = compute.current();
       const next = new AnimationController(RUN_MS);
       controller = next;
-      next.addListener(() => setLevel(levelAt(run, next.value)));
+      next.addListener(() => {
+        setLevel(levelAt(run, next.value));
+        setRunning(next.status === 'forward');
+      });
       setLevel(run.start);
       next.forward();
     };
@@ -62,27 +66,27 @@ function useLevelRun(
     };
   }, [first, second, restartKey]);
 
-  return level;
+  return { level, running };
 }
 
 /** The big circle (90 by 90): the month's total budget against the month's expenses. */
 export function AnimatedLiquidCircle() {
   const totalBudgetModel = useReadModel(TotalBudgetModel);
   const billModel = useReadModel(BillModel);
-  const level = useLevelRun(
+  const { level, running } = useLevelRun(
     totalBudgetModel,
     billModel,
     () => totalCircleRun(totalBudgetModel.totalBudget, billModel.getMonthExpense()),
     null,
   );
-  return <LiquidCircle size={90} level={level} testId="liquid-circle" />;
+  return <LiquidCircle size={90} level={level} running={running} testId="liquid-circle" />;
 }
 
 /** A category circle (75 by 75): one category budget against that category's expenses this month. */
 export function SmallAnimatedLiquidCircle({ budgetCategory }: { budgetCategory: BudgetCategory }) {
   const budgetCategoryModel = useReadModel(BudgetCategoryModel);
   const billModel = useReadModel(BillModel);
-  const level = useLevelRun(
+  const { level, running } = useLevelRun(
     budgetCategoryModel,
     billModel,
     () => {
@@ -95,18 +99,20 @@ export function SmallAnimatedLiquidCircle({ budgetCategory }: { budgetCategory: 
     },
     budgetCategory,
   );
-  return <LiquidCircle size={75} level={level} testId="small-liquid-circle" />;
+  return <LiquidCircle size={75} level={level} running={running} testId="small-liquid-circle" />;
 }
 
 export interface LiquidCircleProps {
   size: number;
   /** The level; the drawn fill is clamped to [0, 1], the label and colours use it as it is. */
   level: number;
+  /** While the level still moves towards its end (shown as data-running). */
+  running?: boolean;
   testId?: string;
 }
 
 /** A circle on the grey background, filled from the bottom to `level` under a moving wave. */
-export function LiquidCircle({ size, level, testId }: LiquidCircleProps) {
+export function LiquidCircle({ size, level, running = false, testId }: LiquidCircleProps) {
   const clipId = useId();
   const fill = fillColor(level);
   const drawn = drawnLevel(level);
@@ -122,6 +128,7 @@ export function LiquidCircle({ size, level, testId }: LiquidCircleProps) {
       data-testid={testId}
       data-level={level}
       data-fill={fill}
+      data-running={running}
       role="img"
       aria-label={labelText(level)}
     >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { Global } from '../../common/Global';
@@ -254,7 +254,7 @@ describe('chart tab', () => {
     fireEvent.click(screen.getByTestId('chart-title'));
     expect(sound).toHaveBeenCalledTimes(1);
     expect(chart.layerOffstage).toBe(false);
-    await act(() => new Promise((r) => setTimeout(r, 400))); // the slide has ended
+    await waitFor(() => expect(screen.getByTestId('pop-menu').dataset.open).toBe('completed')); // the slide has ended
     fireEvent.click(screen.getByTestId('chart-dark-layer'));
     expect(sound).toHaveBeenCalledTimes(1);
     expect(chart.layerOffstage).toBe(true);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Global } from '../../common/Global';
 import { IconCategory } from '../../common/IconCategory';
@@ -173,7 +173,7 @@ describe('PieChartPage', () => {
     fireEvent.click(page().getByTestId('pie-page-title'));
     expect(sound).toHaveBeenCalledTimes(1);
     expect(chart.layerOffstage).toBe(false);
-    await act(() => new Promise((r) => setTimeout(r, 400))); // the slide has ended
+    await waitFor(() => expect(page().getByTestId('pop-menu').dataset.open).toBe('completed')); // the slide has ended
     fireEvent.click(page().getByTestId('pie-dark-layer'));
     expect(sound).toHaveBeenCalledTimes(1);
     expect(chart.layerOffstage).toBe(true);

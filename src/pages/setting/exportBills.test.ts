@@ -144,14 +144,23 @@ describe('export of a range', () => {
     const port = fake().exportFile;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let firstShared!: () => void;
+    const firstHeld = new Promise<void>((r) => (firstShared = r));
     port.saveAndShare = async (name) => {
       order.push(`start ${name}`);
-      if (order.length === 1) await gate;
+      if (order.length === 1) {
+        firstShared();
+        await gate;
+      }
       order.push(`end ${name}`);
     };
-    const first = exportRange(billModel(), { start: day(2024, 3, 1), end: day(2024, 3, 31) });
-    const second = exportRange(billModel(), { start: day(2024, 3, 15), end: day(2024, 3, 15) });
-    await new Promise((r) => setTimeout(r, 200));
+    const model = billModel();
+    const reads = vi.spyOn(model, 'getIntervalBill');
+    const first = exportRange(model, { start: day(2024, 3, 1), end: day(2024, 3, 31) });
+    const second = exportRange(model, { start: day(2024, 3, 15), end: day(2024, 3, 15) });
+    // By the time the first has its workbook, a second run alongside would long have read its entries.
+    await firstHeld;
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['start 2024-03-01-2024-03-31.xlsx']);
     release();
     await Promise.all([first, second]);
