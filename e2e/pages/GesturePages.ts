@@ -8,9 +8,11 @@ export class GesturePad {
     return this.page.getByTestId('gesture-view').last();
   }
 
-  /** Waits until the pad stands still (a page slides in), then drags through the points' centres. */
+  /** Waits until no page is sliding and the pad stands still, then drags through the points' centres. */
   async draw(indexes: number[], { lift = true } = {}): Promise<void> {
-    await expect(this.view).toBeVisible();
+    // Two equal reads of the box alone can both fall before a slide has begun.
+    await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
+    await expect(this.view).toBeInViewport({ ratio: 1 });
     let box = (await this.view.boundingBox())!;
     await expect
       .poll(async () => {
