@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { HomePageModel, type EntrySeed } from './pages/HomePageModel';
 import { ChartTab } from './pages/ChartTab';
 import { PieChartPageModel } from './pages/PieChartPageModel';
+import { SharePageModel } from './pages/SharePageModel';
 
 test.use({ hasTouch: true });
 
@@ -21,15 +22,26 @@ const ENTRIES: EntrySeed[] = [
   ['理财', 0, 12, [2024, 5, 20]],
 ];
 
-async function openPieChart(
+async function openChartTab(
   page: Page,
-): Promise<{ home: HomePageModel; chart: ChartTab; pie: PieChartPageModel }> {
-  await page.clock.setFixedTime(NOW);
+  now = NOW,
+  entries = ENTRIES,
+): Promise<{ home: HomePageModel; chart: ChartTab }> {
+  await page.clock.setFixedTime(now);
   const home = new HomePageModel(page);
-  await home.openWith(ENTRIES);
+  await home.openWith(entries);
   const chart = new ChartTab(page);
   await home.tab('图表').tap();
   await chart.waitShown();
+  return { home, chart };
+}
+
+async function openPieChart(
+  page: Page,
+  now = NOW,
+  entries = ENTRIES,
+): Promise<{ home: HomePageModel; chart: ChartTab; pie: PieChartPageModel }> {
+  const { home, chart } = await openChartTab(page, now, entries);
   await chart.root.getByTestId('open-pie-chart').tap();
   const pie = new PieChartPageModel(page);
   await pie.waitShown();
@@ -114,4 +126,112 @@ test('browser back with the drop-down open leaves no dark layer over the chart t
   await pie.darkLayer.tap({ position: { x: 200, y: 300 } });
   await expect(pie.darkLayer).toHaveCount(0);
   await expect(pie.menu).toHaveAttribute('data-open', 'dismissed');
+});
+
+// A Wednesday in October: the selected week, month and year tabs all stand beyond a phone's width.
+const OCTOBER = new Date('2024-10-16T12:00:00+08:00');
+// In map order (newest first) four small sections side by side, then the large one.
+const CROWDED: EntrySeed[] = [
+  ['餐饮', 1, 1000, [2024, 10, 1]],
+  ['购物', 1, 20, [2024, 10, 2]],
+  ['日用', 1, 30, [2024, 10, 3]],
+  ['交通', 1, 1, [2024, 10, 4]],
+  ['蔬菜', 1, 1, [2024, 10, 5]],
+];
+
+test('after every kind change the selected tab is in view, on the chart tab and on the pie chart page', async ({
+  page,
+}) => {
+  const { chart } = await openChartTab(page, OCTOBER, CROWDED);
+  await chart.expectSelectedTabInView();
+  for (const [kind, label] of [
+    ['月', '本月'],
+    ['年', '今年'],
+    ['周', '本周'],
+    ['月', '本月'],
+  ] as const) {
+    await chart.chooseKind(kind);
+    await expect(chart.selectedTab).toHaveText(label);
+  }
+
+  // The pie page opens on the month kind; the week and year bars were hidden when it was built.
+  await chart.root.getByTestId('open-pie-chart').tap();
+  const pie = new PieChartPageModel(page);
+  await pie.waitShown();
+  await expect(pie.selectedTab).toHaveText('本月');
+  await pie.expectSelectedTabInView();
+  for (const [kind, label] of [
+    ['周', '本周'],
+    ['年', '今年'],
+    ['月', '本月'],
+    ['周', '本周'],
+  ] as const) {
+    await pie.chooseKind(kind);
+    await expect(pie.selectedTab).toHaveText(label);
+  }
+  await page.screenshot({ path: test.info().outputPath('pie-week-in-view.png') });
+});
+
+test('small neighbouring sections never draw their titles over each other, on the page or in its report', async ({
+  page,
+}) => {
+  const { pie } = await openPieChart(page, OCTOBER, CROWDED);
+  await pie.chooseKind('月');
+  await expect(pie.selectedTab).toHaveText('本月');
+  expect(await pie.legend()).toEqual(['蔬菜', '交通', '日用', '购物', '餐饮']);
+  const shown = await PieChartPageModel.titlesIn(pie.panel);
+  expect(shown.overlaps).toEqual([]);
+  // The large section keeps its title; every share still reads in the ranking.
+  expect(shown.titles).toContain('95%');
+  expect(await pie.rankingRows()).toEqual([
+    '餐饮 95.06% | 1000.00',
+    '日用 2.85% | 30.00',
+    '购物 1.90% | 20.00',
+    '蔬菜 0.10% | 1.00',
+    '交通 0.10% | 1.00',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('pie-crowded.png') });
+
+  // The ranking stops hard at its ends, and the largest bar is cut to its row while the others keep
+  // their scale.
+  const ranking = pie.panel.getByTestId('category-ranking');
+  await expect(ranking).toHaveCSS('overscroll-behavior-y', 'none');
+  const [largest, ...others] = await pie.rankingBars(pie.panel);
+  expect(largest.scaled).toBe(330);
+  expect(largest.drawn).toBeCloseTo(largest.room, 0);
+  expect(largest.drawn).toBeLessThan(largest.scaled);
+  for (const bar of others) expect(bar.drawn).toBeCloseTo(bar.scaled, 0);
+
+  await pie.root.getByTestId('open-pie-share').tap();
+  const share = new SharePageModel(page);
+  await share.waitShown();
+  const report = await PieChartPageModel.titlesIn(share.boundary);
+  expect(report.overlaps).toEqual([]);
+  expect(report.titles).toEqual(shown.titles);
+  await page.screenshot({ path: test.info().outputPath('pie-crowded-report.png') });
+});
+
+test('the pie button with the drop-down open closes it first: neither screen keeps a layer without its menu', async ({
+  page,
+}) => {
+  const { home, chart } = await openChartTab(page);
+  await chart.openMenu();
+  await chart.root.getByTestId('open-pie-chart').tap();
+  const pie = new PieChartPageModel(page);
+  await pie.waitShown();
+  await expect(pie.darkLayer).toHaveCount(0);
+  await expect(pie.menu).toHaveAttribute('data-open', 'dismissed');
+  await expect(page.getByTestId('home-dark-layer')).toHaveCount(0);
+
+  // The pie page's own drop-down opens from its title and closes from its layer.
+  await pie.openMenu();
+  await pie.darkLayer.tap({ position: { x: 200, y: 300 } });
+  await expect(pie.darkLayer).toHaveCount(0);
+  await expect(pie.menu).toHaveAttribute('data-open', 'dismissed');
+  await pie.back();
+  await expectChartTabClear(home, chart);
+  // The chart tab's drop-down still opens and closes as before.
+  await chart.openMenu();
+  await chart.darkLayer.tap({ position: { x: 200, y: 200 } });
+  await expectChartTabClear(home, chart);
 });

@@ -46,17 +46,47 @@ export class PeriodChartModel {
     return this.tabs.getByRole('tab', { selected: true });
   }
 
+  /** Taps a kind; then the kind's selected tab must have come into view by itself. */
   async chooseKind(label: '周' | '月' | '年'): Promise<void> {
     const segment = this.root.getByTestId(this.ids.kinds).getByRole('radio', { name: label, exact: true });
     await segment.tap();
     await expect(segment).toHaveAttribute('aria-checked', 'true');
+    await this.expectSelectedTabInView();
   }
 
+  /** The selected tab lies whole inside its bar's visible width (the bar may still be gliding there). */
+  async expectSelectedTabInView(): Promise<void> {
+    const tab = this.selectedTab;
+    await expect(tab).toHaveCount(1);
+    await expect
+      .poll(
+        () =>
+          tab.evaluate((el) => {
+            const bar = el.parentElement!.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.left >= bar.left - 1 && box.right <= bar.right + 1;
+          }),
+        { message: 'the selected period tab is in view' },
+      )
+      .toBe(true);
+  }
+
+  /** Taps a period tab; one out of view is reached the way a finger would, by the tap's own scroll. */
   async tapPeriod(label: string): Promise<void> {
     const tab = this.tabs.getByRole('tab', { name: label, exact: true });
-    await tab.scrollIntoViewIfNeeded();
     await tab.tap();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** Each ranking bar below `scope` as its drawn width beside the width its row leaves it. */
+  rankingBars(scope: Locator = this.root): Promise<Array<{ drawn: number; room: number; scaled: number }>> {
+    return scope.getByTestId('ranking-bar').evaluateAll((bars) =>
+      bars.map((bar) => ({
+        drawn: bar.getBoundingClientRect().width,
+        room: bar.parentElement!.getBoundingClientRect().width,
+        scaled: Number(bar.getAttribute('data-width')),
+      })),
+    );
   }
 
   /** Opens the drop-down from the title; waits until it is down and the dark layer is over the page. */

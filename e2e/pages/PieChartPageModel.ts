@@ -35,6 +35,31 @@ export class PieChartPageModel extends PeriodChartModel {
     return titles.map((title, i) => `${title} ${colours[i]}`);
   }
 
+  /** The drawn section titles below `scope`, and each pair of them whose glyphs overlap ("2% 3%"). */
+  static async titlesIn(scope: Locator): Promise<{ titles: string[]; overlaps: string[] }> {
+    return scope.getByTestId('pie-title').evaluateAll((els) => {
+      const boxes = (els as SVGTextElement[]).map((el) => ({
+        text: el.textContent ?? '',
+        x: Number(el.getAttribute('x')),
+        y: Number(el.getAttribute('y')),
+        // The inked width of the text; its digits stand at most one font size tall.
+        width: el.getBBox().width,
+        height: Number(el.getAttribute('font-size')),
+      }));
+      const overlaps: string[] = [];
+      boxes.forEach((a, i) =>
+        boxes.slice(i + 1).forEach((b) => {
+          if (
+            Math.abs(a.x - b.x) < (a.width + b.width) / 2 &&
+            Math.abs(a.y - b.y) < (a.height + b.height) / 2
+          )
+            overlaps.push(`${a.text} ${b.text}`);
+        }),
+      );
+      return { titles: boxes.map((b) => b.text), overlaps };
+    });
+  }
+
   legend(): Promise<string[]> {
     return this.panel.getByTestId('indicator').allTextContents();
   }

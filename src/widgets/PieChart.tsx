@@ -7,6 +7,7 @@ import {
   lerpValues,
   pieArcs,
   ringSectionPath,
+  titlesWithRoom,
   type PieSection,
 } from '../pages/chart/pieSections';
 
@@ -49,6 +50,7 @@ export function PieChart({ sections, centerSpaceRadius = PIE_CENTER_RADIUS }: Pi
     thickness,
   );
   const style = sections[0]?.titleStyle;
+  const withRoom = titlesWithRoom(arcs, style?.fontSize ?? 12);
 
   return (
     <svg
@@ -71,7 +73,7 @@ export function PieChart({ sections, centerSpaceRadius = PIE_CENTER_RADIUS }: Pi
         />
       ))}
       {arcs.map((arc, i) =>
-        arc.sweep > 0 ? (
+        withRoom[i] ? (
           <text
             key={i}
             data-testid="pie-title"

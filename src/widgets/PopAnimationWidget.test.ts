@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { AnimationController, type FrameScheduler } from './animationController';
-import { animate, SLIDE_MS } from './PopAnimationWidget';
+import { animate, dismiss, SLIDE_MS } from './PopAnimationWidget';
 import { ChartPageModel } from '../states/ChartPageModel';
 
 /** Frames driven by hand: `advance(ms)` moves the clock and runs the pending frame. */
@@ -74,5 +74,29 @@ describe('the expense/income drop-down', () => {
     animate(controller, model);
     expect(controller.status).toBe('forward');
     expect(model.layerOffstage).toBe(false);
+  });
+});
+
+describe('closing the drop-down before another screen opens', () => {
+  it.each([
+    ['open', 2, 'reverse'],
+    ['opening', 1, 'reverse'],
+    ['closed', 0, 'dismissed'],
+  ] as const)('%s: it ends closing or closed, with the overlay hidden', (_name, steps, status) => {
+    const { frames, advance } = manualFrames();
+    const controller = new AnimationController(SLIDE_MS, frames);
+    const model = new ChartPageModel();
+    if (steps > 0) {
+      animate(controller, model);
+      advance(0);
+      advance(steps === 2 ? SLIDE_MS : SLIDE_MS / 2);
+    }
+    dismiss(controller, model);
+    expect(controller.status).toBe(status);
+    expect(model.layerOffstage).toBe(true);
+    advance(0);
+    advance(SLIDE_MS);
+    expect(controller.status).toBe('dismissed');
+    expect(controller.value).toBe(0);
   });
 });

@@ -13,6 +13,8 @@ export const SLIDE_MS = 250;
 
 export interface PopAnimationHandle {
   animation(model: ChartPageModel): void;
+  /** Closes the drop-down if it is open or opening, as a tap on its dark layer does; else nothing. */
+  dismiss(model: ChartPageModel): void;
 }
 
 export interface PopAnimationKey {
@@ -35,6 +37,11 @@ export function animate(controller: AnimationController, model: ChartPageModel):
   // The setter has already told every listener, at once, without waiting for the slide.
 }
 
+export function dismiss(controller: AnimationController, model: ChartPageModel): void {
+  if (controller.status === 'completed' || controller.status === 'forward') controller.reverse();
+  if (!model.layerOffstage) model.layerOffstage = true;
+}
+
 export function PopAnimationWidget({ handleRef }: { handleRef: Ref<PopAnimationHandle> | PopAnimationKey }) {
   const model = useModel(ChartPageModelClass);
   const t = useGmLocalizations();
@@ -46,7 +53,10 @@ export function PopAnimationWidget({ handleRef }: { handleRef: Ref<PopAnimationH
   useEffect(() => controller.addListener(rerender), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const handle: PopAnimationHandle = { animation: (m) => animate(controller, m) };
+  const handle: PopAnimationHandle = {
+    animation: (m) => animate(controller, m),
+    dismiss: (m) => dismiss(controller, m),
+  };
   useImperativeHandle(handleRef as Ref<PopAnimationHandle>, () => handle);
 
   const choose = (type: 0 | 1) => {

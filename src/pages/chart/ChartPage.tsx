@@ -33,6 +33,13 @@ export function ChartPage() {
     void navigator.pushNamed(name, arg);
   };
 
+  // The pie page shares the drop-down's overlay flag but has a drop-down of its own: this one closes
+  // first, so neither page is left with a layer and no menu, or a menu and no layer.
+  const openPieChart = () => {
+    globalKey1.current?.dismiss(chartModel);
+    pushNamed('pieChart');
+  };
+
   const share = () => {
     const index = shareIndex(chartModel.segment, selected, visit.initial);
     if (index !== undefined) pushNamed('chartShare', index);
@@ -90,7 +97,7 @@ export function ChartPage() {
           className="app-bar__button chart-bar__button"
           aria-label="饼图"
           data-testid="open-pie-chart"
-          onClick={() => pushNamed('pieChart')}
+          onClick={openPieChart}
         >
           <img src="assets/images/pic/pie%20chart.png" width={20} height={20} alt="" />
         </button>

@@ -1,5 +1,5 @@
 // The kind selector and the scrolling period tabs of the statistics screens.
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
 import { platform } from '../../platform';
 import type { PeriodMap } from '../../utils/TimeUtil';
@@ -24,18 +24,45 @@ export function PeriodTabs({
 }) {
   const barRef = useRef<HTMLDivElement>(null);
   const first = useRef(true);
+  // Set while the bar could not scroll to its selected tab because it was not laid out (it, or a page
+  // around it, was hidden); the scroll is made up for as soon as the bar has a width again.
+  const owed = useRef(false);
+  const selected = useRef(index);
+  selected.current = index;
   const now = platform.clock.now();
 
-  // Keeps the selected tab in view, centred where the row allows.
-  useLayoutEffect(() => {
+  /** Centres the selected tab where the row allows; false while the bar has no layout to scroll in. */
+  const centreSelected = (smooth: boolean): boolean => {
     const bar = barRef.current;
-    const tab = bar?.children[index] as HTMLElement | undefined;
-    if (!bar || !tab || hidden || bar.clientWidth === 0) return;
+    const tab = bar?.children[selected.current] as HTMLElement | undefined;
+    if (!bar || !tab || bar.clientWidth === 0) return false;
     const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
     if (typeof bar.scrollTo === 'function')
-      bar.scrollTo({ left: Math.max(0, left), behavior: first.current ? 'auto' : 'smooth' });
+      bar.scrollTo({ left: Math.max(0, left), behavior: smooth ? 'smooth' : 'auto' });
+    return true;
+  };
+
+  useLayoutEffect(() => {
+    if (hidden || !centreSelected(!first.current && !owed.current)) {
+      owed.current = true;
+      return;
+    }
     first.current = false;
+    owed.current = false;
   }, [index, hidden]);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (owed.current && !bar.hidden && centreSelected(false)) {
+        owed.current = false;
+        first.current = false;
+      }
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <div

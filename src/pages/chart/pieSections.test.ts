@@ -8,6 +8,8 @@ import {
   pieColorList,
   ringSectionPath,
   showingSections,
+  titleBox,
+  titlesWithRoom,
   type CategoryGroupEntry,
 } from './pieSections';
 
@@ -163,5 +165,54 @@ describe('pie geometry', () => {
   it('moves linearly between section sets, new sections growing from nothing', () => {
     expect(lerpValues([0.5, 0.5], [0.2, 0.3, 0.5], 0.5)).toEqual([0.35, 0.4, 0.25]);
     expect(lerpValues([1], [0.5, 0.5], 1)).toEqual([0.5, 0.5]);
+  });
+});
+
+describe('titles with room', () => {
+  const arcsOf = (...sums: number[]) => {
+    const total = sums.reduce((a, b) => a + b, 0);
+    return pieArcs(
+      showingSections(
+        sums.map((s, i) => group(`c${i}`, s)),
+        total,
+      ),
+    );
+  };
+  const overlapping = (arcs: ReturnType<typeof arcsOf>, shown: boolean[]) => {
+    const boxes = arcs
+      .filter((_, i) => shown[i])
+      .map((a) => ({ ...titleBox(a.title, 12), x: a.titleX, y: a.titleY }));
+    return boxes.some((a, i) =>
+      boxes
+        .slice(i + 1)
+        .some(
+          (b) =>
+            Math.abs(a.x - b.x) < (a.width + b.width) / 2 && Math.abs(a.y - b.y) < (a.height + b.height) / 2,
+        ),
+    );
+  };
+
+  it.each<[string, number[], boolean[]]>([
+    ['two halves keep both', [50, 50], [true, true]],
+    ['a quarter beside three quarters keeps both', [25, 75], [true, true]],
+    [
+      'small neighbours lose all but the largest of them',
+      [1000, 20, 30, 1, 1],
+      [true, false, true, false, false],
+    ],
+    ['an empty section has no title', [10, 0, 10], [true, false, true]],
+  ])('%s', (_name, sums, want) => {
+    const arcs = arcsOf(...sums);
+    const shown = titlesWithRoom(arcs, 12);
+    expect(shown).toEqual(want);
+    expect(overlapping(arcs, shown)).toBe(false);
+  });
+
+  it('ten 1% sections in a row never draw two titles over each other', () => {
+    const arcs = arcsOf(910, ...Array.from({ length: 10 }, () => 10));
+    const shown = titlesWithRoom(arcs, 12);
+    expect(shown[0]).toBe(true);
+    expect(shown.filter(Boolean).length).toBeGreaterThan(1);
+    expect(overlapping(arcs, shown)).toBe(false);
   });
 });

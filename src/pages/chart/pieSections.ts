@@ -152,6 +152,42 @@ export function pieArcs(
   return arcs;
 }
 
+/** A generous measure of a bold title ("12%") in CSS pixels: digits are at most 0.62 em wide, "%" 0.95 em. */
+export function titleBox(title: string, fontSize: number): { width: number; height: number } {
+  let em = 0;
+  for (const ch of title) em += ch === '%' ? 0.95 : 0.62;
+  return { width: em * fontSize + 2, height: fontSize + 2 };
+}
+
+/**
+ * Which titles are drawn: each where it does not overlap a title already kept, the larger sections' first
+ * (in map order among equals). A small section next to others thus loses its title, never the large ones;
+ * its share still reads in the ranking.
+ */
+export function titlesWithRoom(arcs: readonly PieArc[], fontSize: number): boolean[] {
+  const shown = arcs.map(() => false);
+  const kept: Array<{ left: number; right: number; top: number; bottom: number }> = [];
+  const order = arcs.map((_, i) => i).sort((a, b) => arcs[b].sweep - arcs[a].sweep || a - b);
+  for (const i of order) {
+    const arc = arcs[i];
+    if (!(arc.sweep > 0)) continue;
+    const { width, height } = titleBox(arc.title, fontSize);
+    const box = {
+      left: arc.titleX - width / 2,
+      right: arc.titleX + width / 2,
+      top: arc.titleY - height / 2,
+      bottom: arc.titleY + height / 2,
+    };
+    const clash = kept.some(
+      (k) => box.left < k.right && k.left < box.right && box.top < k.bottom && k.top < box.bottom,
+    );
+    if (clash) continue;
+    kept.push(box);
+    shown[i] = true;
+  }
+  return shown;
+}
+
 const point = (r: number, degrees: number): string => {
   const a = (degrees * Math.PI) / 180;
   return `${round(r * Math.cos(a))} ${round(r * Math.sin(a))}`;
