@@ -58,7 +58,7 @@ test('a month of several hundred entries scrolls to its end, where a swipe delet
   await expect(list.monthExpense).toHaveText(`${total}.00`);
 
   // Only a screenful and a few more rows are in the page.
-  const drawn = list.list.locator('ion-item-sliding');
+  const drawn = list.list.locator('.day-row-sliding');
   await expect(drawn.first()).toBeVisible();
   expect(await drawn.count()).toBeLessThan(60);
 

@@ -5,7 +5,7 @@ import { CalendarPageModel } from './pages/CalendarPageModel';
 import { DayPicker } from './pages/DayPicker';
 import { DetailList } from './pages/DetailList';
 import { EntryPage } from './pages/EntryPage';
-import { recordEntry, revealDelete } from './pages/userActions';
+import { dragRow, recordEntry, revealDelete, rowOpenAmount } from './pages/userActions';
 import { HomePageModel } from './pages/HomePageModel';
 
 test.use({ hasTouch: true });
@@ -166,15 +166,36 @@ test('month list: a tapped row opens its entry, but a tap on a row showing "删�
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not shown');
   await page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
-  const openAmount = () =>
-    row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
-  await expect.poll(openAmount).toBe(0);
+  await expect.poll(() => rowOpenAmount(row)).toBe(0);
   await expect(entry.root).toHaveCount(0);
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
+  await expect(row.getByText('删除', { exact: true })).toBeHidden();
 
   await row.locator('.day-row').tap();
   await entry.waitShown();
   await expect(entry.money).toContainText('18');
+});
+
+test('month list: a short drag springs back, and revealing one row\'s "删除" closes the other\'s', async ({
+  page,
+}) => {
+  const detail = new DetailList(page);
+  await detail.open();
+  await recordEntry(page, '餐饮', '18', '早饭');
+  await recordEntry(page, '交通', '7', '地铁');
+  const [breakfast, metro] = [detail.row('早饭'), detail.row('地铁')];
+
+  // Less than half the action's width: the row closes again and nothing else happens.
+  await dragRow(page, breakfast, '早饭', 30);
+  await expect.poll(() => rowOpenAmount(breakfast)).toBe(0);
+  await expect(breakfast.getByText('删除', { exact: true })).toBeHidden();
+  await expect(new EntryPage(page).root).toHaveCount(0);
+
+  await revealDelete(page, breakfast, '早饭');
+  await expect.poll(() => rowOpenAmount(breakfast)).toBe(80);
+  await revealDelete(page, metro, '地铁');
+  await expect.poll(() => rowOpenAmount(breakfast)).toBe(0);
+  await expect.poll(() => rowOpenAmount(metro)).toBe(80);
+  await expect(detail.row('早饭')).toHaveCount(1);
 });
 
 test('with the longest amount the remark field stays wide enough to use, and the amount shows whole', async ({

@@ -56,7 +56,7 @@ export class DetailList {
   /** The row showing `label` (its remark, or its category's name). */
   row(label: string): Locator {
     return this.list
-      .locator('ion-item-sliding')
+      .locator('.day-row-sliding')
       .filter({ has: this.page.locator('.day-row__label', { hasText: label }) });
   }
 

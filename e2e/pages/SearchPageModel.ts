@@ -35,7 +35,7 @@ export class SearchPageModel {
 
   row(label: string): Locator {
     return this.results
-      .locator('ion-item-sliding')
+      .locator('.day-row-sliding')
       .filter({ has: this.page.locator('.day-row__label', { hasText: label }) });
   }
 

@@ -14,16 +14,28 @@ export async function recordEntry(page: Page, category: string, keys: string, re
   await sheet.saveAndWaitClosed();
 }
 
-/** Drags a list row to the left, as a finger would, until its "删除" shows. */
-export async function revealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
+/** How far the row's content stands left of its place: 0 when closed, the action's width when open. */
+export function rowOpenAmount(row: Locator): Promise<number> {
+  return row.evaluate(
+    (el) => el.getBoundingClientRect().left - el.querySelector('.day-row')!.getBoundingClientRect().left,
+  );
+}
+
+/** Drags a list row `distance` pixels to the left with the mouse, in ten small moves. */
+export async function dragRow(page: Page, row: Locator, label: string, distance: number): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error(`row "${label}" is not shown`);
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (i * distance) / 10, y);
   await page.mouse.up();
+}
+
+/** Drags a list row to the left, as a finger would, until its "删除" shows. */
+export async function revealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
+  await dragRow(page, row, label, 150);
   const action = row.getByText('删除', { exact: true });
   await expect(action).toBeVisible();
   return action;

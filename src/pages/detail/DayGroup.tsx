@@ -1,6 +1,5 @@
 // One day of entries: a header with the day's text and totals, then one row per entry. Used by the month
 // list, the calendar, the search page and the share images.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
 import { memo, useCallback, useEffect, useRef, type MouseEvent, type Ref } from 'react';
 import { Global } from '../../common/Global';
 import { CATEGORY_ICON_DIR } from '../../common/IconCategory';
@@ -94,56 +93,143 @@ const RowContent = memo(function RowContent({ bill }: { bill: BillBean }) {
 
 export interface SwipeRowProps {
   bill: BillBean;
-  measureRef?: Ref<HTMLIonItemSlidingElement>;
+  measureRef?: Ref<HTMLDivElement>;
   index?: number;
 }
 
 // A press that moved further than this is a drag, not a tap.
 const TAP_SLOP = 10;
+/** The width of "删除": how far an open row's content stands to the left. */
+const ACTION_WIDTH = 80;
+/** Past the open position a drag moves the content only this share of the finger's way. */
+const OVERDRAG = 0.3;
 
-/** One entry: a tap opens it, a swipe to the left reveals "删除". Redrawn only when its record changes. */
+/** The one row whose "删除" shows; pressing another row closes it. */
+let openRow: { close(): void } | null = null;
+
+/**
+ * One entry: a tap opens it, a swipe to the left reveals "删除". Plain elements that slide by themselves
+ * (pointer events and a transform), so a screenful of rows costs little to draw. Redrawn only when its
+ * record changes.
+ */
 export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: SwipeRowProps) {
   const billModel = useReadModel(BillModel);
   const navigator = useNavigator();
-  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
-
+  const root = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
+  /** The content's offset: 0 closed, -ACTION_WIDTH open, between while it moves. */
+  const offset = useRef(0);
+  const control = useRef<{ close(): void }>({ close: () => undefined });
   const opening = useRef(false);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
-  // A tap on a row whose action shows closes the row, as on iOS; otherwise it opens the entry.
+  useEffect(() => {
+    const row = root.current;
+    const body = content.current;
+    if (!row || !body) return;
+    const self = control.current;
+    const place = (x: number) => {
+      offset.current = x;
+      body.style.transform = x === 0 ? '' : `translate3d(${x}px, 0, 0)`;
+    };
+    const settle = (to: number) => {
+      body.style.transition = 'transform 200ms ease-out';
+      row.classList.add('day-row-sliding--active');
+      row.classList.toggle('day-row-sliding--open', to !== 0);
+      if (to !== 0) {
+        if (openRow !== null && openRow !== self) openRow.close();
+        openRow = self;
+      } else if (openRow === self) {
+        openRow = null;
+      }
+      const moved = offset.current !== to;
+      place(to);
+      // Without a change no transition runs to end the move.
+      if (!moved) settled();
+    };
+    const settled = () => {
+      body.style.transition = '';
+      if (offset.current === 0) row.classList.remove('day-row-sliding--active');
+    };
+    self.close = () => settle(0);
+
+    let press: { id: number; x: number; y: number; from: number; dragging: boolean } | null = null;
+    const down = (e: PointerEvent) => {
+      pressedAt.current = { x: e.clientX, y: e.clientY };
+      if (openRow !== null && openRow !== self) openRow.close();
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      press = { id: e.pointerId, x: e.clientX, y: e.clientY, from: offset.current, dragging: false };
+    };
+    const move = (e: PointerEvent) => {
+      if (press === null || e.pointerId !== press.id) return;
+      const dx = e.clientX - press.x;
+      const dy = e.clientY - press.y;
+      if (!press.dragging) {
+        // A mostly vertical move is the list's scroll.
+        if (Math.abs(dy) > TAP_SLOP && Math.abs(dy) > Math.abs(dx)) {
+          press = null;
+          return;
+        }
+        if (Math.abs(dx) <= TAP_SLOP) return;
+        press.dragging = true;
+        row.setPointerCapture?.(e.pointerId);
+        body.style.transition = 'none';
+        row.classList.add('day-row-sliding--active');
+      }
+      let x = Math.min(0, press.from + dx);
+      if (x < -ACTION_WIDTH) x = -ACTION_WIDTH + (x + ACTION_WIDTH) * OVERDRAG;
+      place(x);
+    };
+    const up = (e: PointerEvent) => {
+      if (press === null || e.pointerId !== press.id) return;
+      const dragged = press.dragging;
+      press = null;
+      if (dragged) settle(offset.current < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
+    };
+    // Once the row slides, the finger's moves are the row's alone: the browser starts no scroll or fling
+    // of its own, which would swallow the next tap.
+    const touchMove = (e: TouchEvent) => {
+      if (press?.dragging) e.preventDefault();
+    };
+    const ended = (e: TransitionEvent) => {
+      if (e.target === body) settled();
+    };
+    row.addEventListener('pointerdown', down);
+    row.addEventListener('pointermove', move);
+    row.addEventListener('pointerup', up);
+    row.addEventListener('pointercancel', up);
+    row.addEventListener('touchmove', touchMove, { passive: false });
+    body.addEventListener('transitionend', ended);
+    return () => {
+      row.removeEventListener('pointerdown', down);
+      row.removeEventListener('pointermove', move);
+      row.removeEventListener('pointerup', up);
+      row.removeEventListener('pointercancel', up);
+      row.removeEventListener('touchmove', touchMove);
+      body.removeEventListener('transitionend', ended);
+      if (openRow === self) openRow = null;
+    };
+  }, []);
+
+  // A tap on a row whose "删除" shows closes the row, as on iOS; otherwise it opens the entry.
   // A second tap while the entry is opening or open does nothing, so a double tap opens one page.
   const open = async () => {
     if (opening.current) return;
+    if (offset.current !== 0) {
+      control.current.close();
+      return;
+    }
     opening.current = true;
-    const item = sliding.current;
-    // The row may already be closing when the tap ends (the press itself starts the close); that tap
-    // still belongs to the open row.
-    const closing = item?.classList.contains('item-sliding-closing') ?? false;
     try {
-      if (item && (closing || (await item.getOpenAmount()) !== 0)) {
-        await item.close();
-        return;
-      }
       await navigator.push(() => <BillDetailPage bill={bill} />);
     } finally {
       opening.current = false;
     }
   };
 
-  // While "删除" shows, the row's content lets taps through to the options strip behind it, so the whole
-  // row hears taps here; the one on "删除" is its own, and the click that ends a mouse drag is no tap.
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
-  // Ionic's element wrappers pass on only lower-case event names, so the press is heard natively.
-  useEffect(() => {
-    const item = sliding.current;
-    if (!item) return;
-    const down = (e: PointerEvent) => {
-      pressedAt.current = { x: e.clientX, y: e.clientY };
-    };
-    item.addEventListener('pointerdown', down, true);
-    return () => item.removeEventListener('pointerdown', down, true);
-  }, []);
+  // The click that ends a mouse drag is no tap.
   const onRowClick = (event: MouseEvent) => {
-    if ((event.target as Element).closest('ion-item-option')) return;
+    if ((event.target as Element).closest('.day-row__delete')) return;
     const press = pressedAt.current;
     pressedAt.current = null;
     if (
@@ -155,9 +241,9 @@ export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: Swip
     void open();
   };
   // Stable, so that a redraw of the row does not hand the element to the list's measuring again.
-  const setSliding = useCallback(
-    (element: HTMLIonItemSlidingElement | null) => {
-      sliding.current = element;
+  const setRoot = useCallback(
+    (element: HTMLDivElement | null) => {
+      root.current = element;
       if (typeof measureRef === 'function') measureRef(element);
       else if (measureRef) measureRef.current = element;
     },
@@ -165,7 +251,7 @@ export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: Swip
   );
 
   const remove = () => {
-    void sliding.current?.close();
+    control.current.close();
     deleteBill(billModel, bill, true).catch((error: unknown) => {
       log('删除失败', error);
       toast(DELETE_FAILED);
@@ -173,15 +259,15 @@ export const SwipeRow = memo(function SwipeRow({ bill, measureRef, index }: Swip
   };
 
   return (
-    <IonItemSliding ref={setSliding} className="day-row-sliding" data-index={index} onClick={onRowClick}>
-      <IonItem lines="none" button detail={false} className="day-row-item">
-        <RowContent bill={bill} />
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className="day-row__delete" onClick={remove}>
+    <div ref={setRoot} className="day-row-sliding" data-index={index} onClick={onRowClick}>
+      <div className="day-row__actions">
+        <button type="button" className="day-row__delete" onClick={remove}>
           删除
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </button>
+      </div>
+      <div ref={content} className="day-row-item">
+        <RowContent bill={bill} />
+      </div>
+    </div>
   );
 });

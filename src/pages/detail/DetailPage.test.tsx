@@ -167,7 +167,7 @@ describe('swipe delete', () => {
       { category: food, type: 1, money: 3, time: DEC_20, remark: 'other' },
     ]);
     const app = renderApp(<DetailPage />);
-    const row = screen.getByText(remark).closest('ion-item-sliding') as HTMLElement;
+    const row = screen.getByText(remark).closest('.day-row-sliding') as HTMLElement;
     return { ...app, row };
   }
 
@@ -200,7 +200,7 @@ describe('swipe delete', () => {
 
   it('a tap on a row opens its entry page', async () => {
     const { navigator, row } = await showOne('午饭');
-    const item = row.querySelector('ion-item')!;
+    const item = row.querySelector('.day-row')!;
     await act(async () => {
       fireEvent.click(item);
       fireEvent.click(item);
