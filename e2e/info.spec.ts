@@ -23,6 +23,20 @@ test('about shows its items in place; help and privacy show their pages without 
   const expected = ((0.8 * 390 * 591) / 754) * (2 / 844) - 0.5;
   expect(Number(await about.getByTestId('about-slogan').getAttribute('data-align'))).toBeCloseTo(expected, 6);
   await navigationSettled(page);
+  // Each item lands where its alignment puts it: -1 flush with the body's top, 1 flush with its bottom.
+  const body = (await about.locator('.about-page__body').boundingBox())!;
+  for (const [id, align] of [
+    ['about-picture', -0.5],
+    ['about-slogan', expected],
+    ['about-logo', -0.35],
+    ['about-title', -0.2],
+    ['about-version', 0.9],
+  ] as const) {
+    const item = (await about.getByTestId(id).boundingBox())!;
+    const top = body.y + ((align + 1) / 2) * (body.height - item.height);
+    expect(Math.abs(item.y - top), id).toBeLessThan(1);
+    expect(Math.abs(item.x + item.width / 2 - (body.x + body.width / 2)), id).toBeLessThan(1);
+  }
   await page.screenshot({ path: test.info().outputPath('about.png') });
   await about.getByTestId('setting-back').tap();
   await expect(about).toHaveCount(0);

@@ -63,8 +63,12 @@ describe('the check-in', () => {
     Global.profile.lastPunchCardTime = localMidnight(2026, 12, 20);
     Global.profile.punchCardCount = 4;
     const { models } = renderProfile();
-    fireEvent.click(screen.getByTestId('punch-card'));
-    fireEvent.click(screen.getByTestId('punch-card'));
+    // Two taps before the page redraws: the second still meets the handler of the first.
+    act(() => {
+      const card = screen.getByTestId('punch-card');
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
     expect(text('punch-card')).toBe('已打卡');
     expect(text('punch-count')).toBe('5');
     await settle();

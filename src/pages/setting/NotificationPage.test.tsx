@@ -166,4 +166,17 @@ describe('reminders page', () => {
     expect(times()).toEqual(['21:30']);
     expect(fake.callsOf('notifications', 'cancel').map((c) => c.args)).toEqual([[notificationIdOf(seven)]]);
   });
+
+  it('a failed read after a change empties the list instead of keeping the rows read before', async () => {
+    const fake = createFakePlatform();
+    await schedule(fake, new Date(2026, 0, 1, 7, 0), new Date(2026, 0, 1, 21, 30));
+    await open(fake);
+    expect(times()).toEqual(['07:00', '21:30']);
+    fake.fail('notifications', 'pending');
+    await act(async () => screen.getAllByText('删除')[0].click());
+    await settle();
+    expect(fake.callsOf('notifications', 'cancel')).toHaveLength(1);
+    expect(screen.queryByTestId('reminder-list')).toBeNull();
+    expect(screen.getByText('添加提醒')).toBeTruthy();
+  });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLocale } from '../../l10n/AppLocale';
 import {
-  alignedTop,
   checkedLanguage,
   defaultExportRange,
   exportFileName,
@@ -142,14 +141,5 @@ describe('about page layout', () => {
   it('puts the slogan at about 0.127 on a screen twice as high as wide', () => {
     expect(sloganAlignment(400, 800)).toBeCloseTo((0.8 * 591) / 754 - 0.5, 10);
     expect(sloganAlignment(400, 800)).toBeCloseTo(0.127, 3);
-  });
-
-  it.each([
-    [-1, 0],
-    [0, 450],
-    [1, 900],
-    [-0.5, 225],
-  ])('alignment %f puts a 100-high item at top %f of 1000', (y, top) => {
-    expect(alignedTop(y, 1000, 100)).toBeCloseTo(top, 10);
   });
 });

@@ -126,8 +126,3 @@ export function feedbackNumber(random: () => number = Math.random): number {
 export function sloganAlignment(width: number, height: number): number {
   return ((0.8 * width * 591) / 754) * (2 / height) - 0.5;
 }
-
-/** The top of an item of `itemHeight` placed at vertical alignment `y` in a box of `boxHeight`. */
-export function alignedTop(y: number, boxHeight: number, itemHeight: number): number {
-  return ((y + 1) / 2) * (boxHeight - itemHeight);
-}
