@@ -270,6 +270,77 @@ describe('the category budgets', () => {
   });
 });
 
+describe('amounts whose sum a double cannot hold', () => {
+  const cells = () =>
+    within(document.querySelector<HTMLElement>('[data-testid="category-budget-page"]')!).getAllByTestId(
+      'category-budget-cell',
+    );
+
+  it('a second category budget of 1e308 is refused like unreadable text; one that fits is taken', async () => {
+    Global.budget.totalBudget = 1000;
+    Global.budget.budgetCategories = [budgetOf('餐饮', 1e308)];
+    open();
+    tap(page().getByText('添加分类预算'));
+    await settle();
+    tap(cells()[3]);
+    await settle();
+    type('1e308');
+    tap(top().getByText('确认'));
+    await settle();
+    expect(top().getByText('每月交通预算')).toBeTruthy();
+    expect(fieldText()).toBe('1e308');
+    expect(saves).toEqual([]);
+
+    // Replacing the same category's budget leaves a sum that fits.
+    type('200');
+    tap(top().getByText('确认'));
+    await settle();
+    expect(top().getByTestId('over-budget-dialog')).toBeTruthy();
+    tap(top().getByText('好的'));
+    await settle();
+    expect(Global.budget.totalBudget).toBe(1e308);
+    expect(navigator.top?.name).toBe('budget');
+  });
+
+  it('editing one of them through its sheet is refused the same way', async () => {
+    Global.budget.budgetCategories = [budgetOf('餐饮', 1e308), budgetOf('购物', 5)];
+    open();
+    tap(page().getAllByText('编辑')[2]);
+    tap(top().getByText('编辑购物预算'));
+    type('1e308');
+    tap(top().getByText('确认'));
+    expect(topKind()).toBe('dialog');
+    expect(fieldText()).toBe('1e308');
+    type('1e307');
+    tap(top().getByText('确认'));
+    await settle();
+    expect(Global.budget.budgetCategories!.map((e) => e.budget)).toEqual([1e308, 1e307]);
+  });
+
+  it.each([
+    ['with a total', 1000],
+    ['without a total', null],
+  ])(
+    'stored from before (%s), the check warns without throwing and "好的" closes the warning',
+    async (_name, total) => {
+      Global.budget.totalBudget = total;
+      Global.budget.budgetCategories = [budgetOf('餐饮', 1e308), budgetOf('购物', 1e308)];
+      open();
+      tap(page().getAllByText('编辑')[1]);
+      tap(top().getByText('编辑餐饮预算'));
+      tap(top().getByText('取消'));
+      await settle();
+      expect(top().getByTestId('over-budget-dialog')).toBeTruthy();
+      tap(top().getByText('好的'));
+      await settle();
+      expect(topKind()).toBe('page');
+      expect(Global.budget.totalBudget).toBe(total);
+      await flushWrites();
+      expect(saves).toEqual([]);
+    },
+  );
+});
+
 describe('adding a category budget', () => {
   const cells = () =>
     within(document.querySelector<HTMLElement>('[data-testid="category-budget-page"]')!).getAllByTestId(

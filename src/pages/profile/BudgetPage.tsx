@@ -20,6 +20,7 @@ import { BudgetSheet } from './BudgetSheet';
 import {
   budgetSheetForm,
   budgetText,
+  categoryBudgetAmount,
   categoryBudgetSum,
   monthBudgetTitle,
   needsOverBudgetWarning,
@@ -51,7 +52,10 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
       (close) => (
         <OverBudgetDialog
           onOk={() => {
-            totalBudgetModel.totalBudget = categoryBudgetSum(budgetCategoryModel.budgetCategories);
+            // Category budgets stored before their sum was checked may add up beyond a double.
+            const sum = categoryBudgetSum(budgetCategoryModel.budgetCategories);
+            if (Number.isFinite(sum)) totalBudgetModel.totalBudget = sum;
+            else log('分类预算之和过大，总预算未更新');
             close();
           }}
         />
@@ -70,7 +74,13 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
         controller.clear();
       }}
       onConfirm={() => {
-        const amount = parseAmount(controller.text);
+        const amount = budgetCategory
+          ? categoryBudgetAmount(
+              controller.text,
+              budgetCategoryModel.budgetCategories,
+              budgetCategory.category?.name ?? null,
+            )
+          : parseAmount(controller.text);
         if (amount == null) return;
         if (budgetCategory) {
           budgetCategory.budget = amount;

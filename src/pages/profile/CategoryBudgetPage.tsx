@@ -8,10 +8,10 @@ import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { showDialog } from '../../navigation/sheets';
 import { BudgetCategoryModel } from '../../states/BudgetCategoryModel';
 import { useReadModel } from '../../states/ModelProvider';
-import { parseAmount } from '../../utils/format';
 import { log } from '../../utils/log';
 import { TextController } from '../../widgets/TextController';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
+import { categoryBudgetAmount } from './budgetRules';
 import '../../widgets/AppBar.css';
 import './BudgetPage.css';
 import './CategoryBudgetPage.css';
@@ -33,7 +33,11 @@ export function CategoryBudgetPage() {
       buttons="even"
       onCancel={() => close(false)}
       onConfirm={() => {
-        const amount = parseAmount(controller.text);
+        const amount = categoryBudgetAmount(
+          controller.text,
+          budgetCategoryModel.budgetCategories,
+          category.name,
+        );
         if (amount == null) return;
         budgetCategoryModel.addBudgetCategories(new BudgetCategory({ category, budget: amount }));
         close(true);

@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import type { BudgetCategory } from '../../models/BudgetCategory';
 import type { OS } from '../../platform/types';
-import { moneyText, pad2, subExact, sumExact, ymd } from '../../utils/format';
+import { moneyText, pad2, parseAmount, subExact, sumExact, ymd } from '../../utils/format';
 
 /** The category budgets added up as decimals, so 0.1 + 0.2 is 0.3. */
 export function categoryBudgetSum(entries: readonly BudgetCategory[]): number {
@@ -11,14 +11,39 @@ export function categoryBudgetSum(entries: readonly BudgetCategory[]): number {
 
 /**
  * Whether the total has to follow the category budgets: always without a total, otherwise when their
- * sum is strictly greater than it (equal is fine).
+ * sum is strictly greater than it (equal is fine). Summed as decimals, so a sum beyond the largest double
+ * still compares.
  */
 export function needsOverBudgetWarning(
   totalBudget: number | null,
   entries: readonly BudgetCategory[],
 ): boolean {
   if (totalBudget == null) return true;
-  return new Big(categoryBudgetSum(entries)).gt(totalBudget);
+  let sum = new Big(0);
+  for (const entry of entries) sum = sum.plus(entry.budget ?? 0);
+  return sum.gt(totalBudget);
+}
+
+/**
+ * A typed category budget for the category of this name, or null when the text does not read or the
+ * category budgets with it (it replaces the budget of every entry of that name) would sum to more than a
+ * double holds: such a total could be neither shown nor stored.
+ */
+export function categoryBudgetAmount(
+  text: string,
+  entries: readonly BudgetCategory[],
+  name: string | null,
+): number | null {
+  const amount = parseAmount(text);
+  if (amount == null) return null;
+  let matched = false;
+  const after = entries.map((entry) => {
+    if (entry.category?.name !== name) return entry.budget ?? 0;
+    matched = true;
+    return amount;
+  });
+  if (!matched) after.push(amount);
+  return Number.isFinite(sumExact(after)) ? amount : null;
 }
 
 /** "03月总预算" for March. */

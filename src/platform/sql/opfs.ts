@@ -37,8 +37,32 @@ function takeEarlyWorker(): Worker {
   return w;
 }
 
-export function createOpfsSqlPort(): SqlPort {
+/**
+ * How long one call may wait for the worker's answer: far above the largest full read (100,000 entries on a
+ * slow phone). A worker that died without an error event answers nothing; after this the call fails and
+ * the worker is started afresh.
+ */
+export const CALL_TIME_LIMIT_MS = 30_000;
+
+export class DatabaseTimeoutError extends Error {
+  constructor(message = 'the database worker did not answer in time') {
+    super(message);
+    this.name = 'DatabaseTimeoutError';
+  }
+}
+
+export interface OpfsPortOptions {
+  /** Starts a database worker (tests give a fake); default the app's worker, the early one first. */
+  spawn?: () => Worker;
+  callTimeLimitMs?: number;
+}
+
+export function createOpfsSqlPort(options: OpfsPortOptions = {}): SqlPort {
+  const spawn = options.spawn ?? takeEarlyWorker;
+  const timeLimit = options.callTimeLimitMs ?? CALL_TIME_LIMIT_MS;
   let worker: Worker | null = null;
+  // Grows whenever a worker is dropped: handles of an earlier worker mean nothing to the next one.
+  let generation = 0;
   let nextId = 1;
   const pending = new Map<number, { resolve: (r: OpfsResult) => void; reject: (e: Error) => void }>();
 
@@ -47,9 +71,18 @@ export function createOpfsSqlPort(): SqlPort {
     pending.clear();
   }
 
+  /** Drops the worker and fails what waits on it; the next request starts a new one. */
+  function drop(w: Worker, error: Error): void {
+    w.terminate();
+    if (worker !== w) return;
+    worker = null;
+    generation++;
+    failAll(error);
+  }
+
   function start(): Worker {
     if (worker) return worker;
-    const w = takeEarlyWorker();
+    const w = spawn();
     w.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const p = pending.get(response.id);
@@ -61,9 +94,7 @@ export function createOpfsSqlPort(): SqlPort {
     // A worker that cannot start answers nothing: fail what waits, and start afresh on the next request.
     w.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      w.terminate();
-      if (worker === w) worker = null;
-      failAll(new Error(event.message || 'the database worker failed'));
+      drop(w, new Error(event.message || 'the database worker failed'));
     };
     worker = w;
     return w;
@@ -72,23 +103,60 @@ export function createOpfsSqlPort(): SqlPort {
   function call(request: Request): Promise<OpfsResult> {
     return new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      let w: Worker;
+      const timer = setTimeout(() => {
+        if (!pending.has(id)) return;
+        pending.delete(id);
+        reject(new DatabaseTimeoutError());
+        drop(w, new DatabaseTimeoutError('the database worker was restarted'));
+      }, timeLimit);
+      const settle =
+        <T>(done: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(timer);
+          done(value);
+        };
+      pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
       try {
-        start().postMessage({ ...request, id } as OpfsRequest);
+        w = start();
+        w.postMessage({ ...request, id } as OpfsRequest);
       } catch (error) {
+        clearTimeout(timer);
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
 
-  function connection(handle: number): SqlConnection {
+  /** A connection that opens its file again in a worker started after the one that opened it. */
+  function connection(path: string, firstHandle: number): SqlConnection {
+    let handle = firstHandle;
+    let openedIn = generation;
+    let reopening: Promise<number> | null = null;
+    const current = (): Promise<number> => {
+      if (openedIn === generation) return Promise.resolve(handle);
+      reopening ??= call({ op: 'open', path }).then(
+        (h) => {
+          handle = h as number;
+          openedIn = generation;
+          reopening = null;
+          return handle;
+        },
+        (error: unknown) => {
+          reopening = null;
+          throw error;
+        },
+      );
+      return reopening;
+    };
     return {
       run: async (sql: string, params: SqlValue[] = []) =>
-        (await call({ op: 'run', handle, sql, params })) as SqlRunResult,
+        (await call({ op: 'run', handle: await current(), sql, params })) as SqlRunResult,
       query: async (sql: string, params: SqlValue[] = []) =>
-        tableRows((await call({ op: 'query', handle, sql, params })) as ResultTable),
+        tableRows((await call({ op: 'query', handle: await current(), sql, params })) as ResultTable),
       close: async () => {
+        // A worker that has gone took its handles with it.
+        if (openedIn !== generation) return;
         await call({ op: 'close', handle });
       },
     };
@@ -97,7 +165,7 @@ export function createOpfsSqlPort(): SqlPort {
   return {
     async open(path, version, onCreate) {
       const handle = (await call({ op: 'open', path })) as number;
-      const db = connection(handle);
+      const db = connection(path, handle);
       try {
         await ensureSchema(db, version, onCreate);
       } catch (error) {
