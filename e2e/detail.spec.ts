@@ -163,29 +163,6 @@ test('a tab change drops the chosen category, so an income category is never sav
 });
 
 for (const tabName of ['支出', '收入'] as const) {
-  test(`each ${tabName} category, tapped on a freshly opened sheet, is marked and brings the keypad`, async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    const home = new HomePageModel(page);
-    const sheet = new AddSheet(page);
-    await home.open();
-    await home.tapAdd();
-    await sheet.waitOpen();
-    expect(await sheet.categoryNames(tabName)).toEqual(CATEGORIES[tabName]);
-    await sheet.cancel();
-
-    for (const name of CATEGORIES[tabName]) {
-      await home.tapAdd();
-      await sheet.waitOpen();
-      if (tabName === '收入') await sheet.chooseTab('收入');
-      await expect(sheet.keypad).toBeHidden();
-      await sheet.chooseCategory(name);
-      await expect(sheet.markedCells).toHaveCount(1);
-      await sheet.cancel();
-    }
-  });
-
   test(`each ${tabName} category, tapped one after another in one sheet, takes the mark`, async ({
     page,
   }) => {

@@ -22,13 +22,17 @@ async function openSheetWith(page: Page, category: string): Promise<AddSheet> {
 }
 
 for (const tabName of ['支出', '收入'] as const) {
-  test(`each ${tabName} cell touched on a fresh sheet shows the keypad at "0", types only the digits tapped, and stays above the keypad`, async ({
+  test(`each ${tabName} cell touched on a fresh sheet is the one marked, shows the keypad at "0", types only the digits tapped, and stays above the keypad`, async ({
     page,
   }) => {
     test.setTimeout(240_000);
     const home = new HomePageModel(page);
     const sheet = new AddSheet(page);
     await home.open();
+    await home.tapAdd();
+    await sheet.waitOpen();
+    expect(await sheet.categoryNames(tabName)).toEqual(CATEGORIES[tabName]);
+    await sheet.cancel();
     for (const name of CATEGORIES[tabName]) {
       await home.tapAdd();
       await sheet.waitOpen();
@@ -36,7 +40,9 @@ for (const tabName of ['支出', '收入'] as const) {
         await sheet.tab('收入').tap();
         await sheet.chooseTab('收入');
       }
+      await expect(sheet.keypad, name).toBeHidden();
       await sheet.tapCategory(name);
+      await expect(sheet.markedCells, name).toHaveCount(1);
       await expect(sheet.display, name).toHaveText('0');
       const cell = await sheet.cell(name).boundingBox();
       const keypad = await sheet.keypad.boundingBox();
