@@ -10,6 +10,54 @@ export class GesturePad {
 
   /** Waits until no page is sliding and the pad stands still, then drags through the points' centres. */
   async draw(indexes: number[], { lift = true } = {}): Promise<void> {
+    const at = await this.settledPoints();
+    const mouse = this.page.mouse;
+    const first = at(indexes[0]);
+    await mouse.move(first.x, first.y);
+    await mouse.down();
+    await mouse.move(first.x + 2, first.y + 2, { steps: 2 });
+    for (const i of indexes.slice(1)) {
+      const p = at(i);
+      await mouse.move(p.x, p.y, { steps: 10 });
+    }
+    if (lift) await mouse.up();
+  }
+
+  /** The same drawing with a finger: touch events, as a phone sends them, through the points' centres. */
+  async drawByTouch(indexes: number[]): Promise<void> {
+    const at = await this.settledPoints();
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+      let last = at(indexes[0]);
+      await touch('touchStart', last);
+      for (const i of indexes.slice(1)) {
+        const p = at(i);
+        for (let step = 1; step <= 10; step++)
+          await touch('touchMove', {
+            x: last.x + ((p.x - last.x) * step) / 10,
+            y: last.y + ((p.y - last.y) * step) / 10,
+          });
+        last = p;
+      }
+      await touch('touchEnd');
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** The nine centres of each point as the screen shows them. */
+  async pointCentres(): Promise<Array<{ x: number; y: number; ring: number }>> {
+    return this.view.locator('g[data-index] circle:last-child').evaluateAll((rings) =>
+      rings.map((ring) => {
+        const box = ring.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, ring: box.width / 2 };
+      }),
+    );
+  }
+
+  private async settledPoints(): Promise<(i: number) => { x: number; y: number }> {
     // Two equal reads of the box alone can both fall before a slide has begun.
     await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
     await expect(this.view).toBeInViewport({ ratio: 1 });
@@ -23,20 +71,10 @@ export class GesturePad {
       })
       .toBe(true);
     const c = box.width / 6;
-    const at = (i: number) => ({
+    return (i: number) => ({
       x: box.x + (2 * (i % 3) + 1) * c,
       y: box.y + (2 * Math.floor(i / 3) + 1) * c,
     });
-    const mouse = this.page.mouse;
-    const first = at(indexes[0]);
-    await mouse.move(first.x, first.y);
-    await mouse.down();
-    await mouse.move(first.x + 2, first.y + 2, { steps: 2 });
-    for (const i of indexes.slice(1)) {
-      const p = at(i);
-      await mouse.move(p.x, p.y, { steps: 10 });
-    }
-    if (lift) await mouse.up();
   }
 }
 

@@ -1,11 +1,15 @@
 // The square 3×3 pattern pad of the gesture lock. It reports each drawing on release and clears itself;
 // comparing and storing patterns is the callers' business.
-import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { clampToPad, padPoints, selectAt } from './gestureHitTest';
+import { fittedPadSide } from './padSize';
 import './GestureView.css';
 
 export interface GestureViewProps {
-  /** Side of the square pad in CSS pixels; every screen passes 0.9 of the screen width. */
+  /**
+   * Side of the square pad in CSS pixels; every screen passes 0.9 of the screen width. The pad takes less
+   * where its parent (the page's slot for it) is smaller, once, as it is first laid out.
+   */
   size: number;
   /** Receives a new list of the touched point indexes, in touch order, once per release. */
   onPanUp: (pattern: number[]) => void;
@@ -39,7 +43,13 @@ export function GestureView({
   immediatelyClear = true,
 }: GestureViewProps) {
   // The pad keeps the size it was made with, as its points do.
-  const [size] = useState(initialSize);
+  const [size, setSize] = useState(initialSize);
+  const svgRef = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const side = fittedPadSide(initialSize, svgRef.current?.parentElement ?? null);
+    if (side < initialSize) setSize(side);
+    // Measured before the first paint; a later resize keeps the points where they are.
+  }, [initialSize]);
   const points = useMemo(() => padPoints(size), [size]);
   const drawing = useRef<Drawing>({ pointer: null, selected: [], finger: null });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -114,6 +124,7 @@ export function GestureView({
 
   return (
     <svg
+      ref={svgRef}
       className="gesture-view"
       data-testid="gesture-view"
       width={size}
