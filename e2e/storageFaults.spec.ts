@@ -60,3 +60,29 @@ test('a database that cannot be opened shows the failure state; a retry once it 
   await expect(list.rowAmount('餐饮')).toHaveText('-12.0');
   await expect(list.monthExpense).toHaveText('12.00');
 });
+
+test('stored data that cannot be read stops the start; its 重试 starts again once the data reads', async ({
+  page,
+}) => {
+  // While the session flag is set, the app's preferences (page storage) cannot be read.
+  await page.addInitScript(() => {
+    const get = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === localStorage && get.call(sessionStorage, 'e2e.kvFails') === '1') {
+        throw new Error('storage unavailable');
+      }
+      return get.call(this, key);
+    };
+  });
+  const home = new HomePageModel(page);
+  await home.open();
+  await page.evaluate(() => sessionStorage.setItem('e2e.kvFails', '1'));
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('无法读取本地数据');
+  await expect(home.tabBar).toHaveCount(0);
+
+  await page.evaluate(() => sessionStorage.removeItem('e2e.kvFails'));
+  await alert.getByRole('button', { name: '重试' }).tap();
+  await expect(home.tabBar).toBeVisible();
+});

@@ -8,8 +8,9 @@ import { useReadModel } from '../../states/ModelProvider';
 import { log } from '../../utils/log';
 import { GestureView } from '../../widgets/GestureView';
 import { padSize } from '../../widgets/padSize';
-import { SAVE_FAILED, toast } from '../../widgets/Toast';
+import { toast } from '../../widgets/Toast';
 import { GesturePageFrame } from './GesturePageFrame';
+import { storePattern } from './storePattern';
 
 export const MSG_NOT_SAME = '与原密码不一致，请重新绘制';
 
@@ -30,22 +31,14 @@ export function ConfirmPasswordPage() {
     if (arg === 'change') {
       navigator.pushReplacementNamed('setGesture').catch((e: unknown) => log('页面打开失败', e));
     } else {
-      // The lock is off only once secure storage no longer holds the pattern.
-      passwordModel
-        .store(null)
-        .catch((error: unknown) => {
-          log('手势密码清除失败', error);
-          return false;
-        })
-        .then((cleared) => {
-          if (cleared) {
-            navigator.pop();
-          } else {
-            done.current = false;
-            toast(SAVE_FAILED);
-          }
-        })
-        .catch((error: unknown) => log('页面关闭失败', error));
+      storePattern(
+        passwordModel,
+        null,
+        () => navigator.pop(),
+        () => {
+          done.current = false;
+        },
+      );
     }
   };
 

@@ -6,10 +6,9 @@ import { useReadModel } from '../../states/ModelProvider';
 import { GestureView } from '../../widgets/GestureView';
 import { padSize } from '../../widgets/padSize';
 import { Shake } from '../../widgets/Shake';
-import { SAVE_FAILED, toast } from '../../widgets/Toast';
-import { log } from '../../utils/log';
 import { GesturePageFrame } from './GesturePageFrame';
 import { initialSetGesture, onSetPattern } from './setGestureRules';
+import { storePattern } from './storePattern';
 
 export function SetGesturePage() {
   const navigator = useNavigator();
@@ -25,22 +24,14 @@ export function SetGesturePage() {
     const outcome = onSetPattern(state, pattern);
     if (outcome.kind === 'store') {
       storing.current = true;
-      // The page closes only once secure storage holds the pattern; otherwise it stays for another try.
-      passwordModel
-        .store(outcome.pattern)
-        .catch((error: unknown) => {
-          log('手势密码保存失败', error);
-          return false;
-        })
-        .then((stored) => {
-          if (stored) {
-            navigator.pop();
-          } else {
-            storing.current = false;
-            toast(SAVE_FAILED);
-          }
-        })
-        .catch((error: unknown) => log('页面关闭失败', error));
+      storePattern(
+        passwordModel,
+        outcome.pattern,
+        () => navigator.pop(),
+        () => {
+          storing.current = false;
+        },
+      );
       return;
     }
     setState(outcome.state);
