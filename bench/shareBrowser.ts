@@ -225,12 +225,15 @@ interface RunContext {
   samples: number;
 }
 
-/** One report in a new browser context (a new renderer): opened, then `samples` saves. */
+/**
+ * One report in a new browser context (its own storage and renderer): the book stored with `monthCount`
+ * entries in this month, the app started, the report opened, then `c.samples` saves.
+ */
 async function measureReport(
   c: RunContext,
+  monthCount: number,
   open: (page: Page) => Promise<void>,
   text: string,
-  samples: number,
 ): Promise<{ samples: number[]; peakMB: number | null; frame: number }> {
   const context = await c.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -245,12 +248,15 @@ async function measureReport(
     const page = await context.newPage();
     if (process.env.BENCH_VERBOSE)
       page.on('console', (m) => process.stderr.write(`console: ${m.text().slice(0, 300)}\n`));
+    // Stored from a static file of the origin, where the app does not run (it would hold the database).
+    await page.goto(new URL('assets/images/app_icon.png', c.base).href);
+    await seed(page, c.workerUrl, monthCount);
     await openApp(page, c.base);
     await open(page);
     const frame = await frameFloor(page);
     const stop = watchMemory();
     const times: number[] = [];
-    for (let i = 0; i < samples; i++) times.push(await tapSave(page, text));
+    for (let i = 0; i < c.samples; i++) times.push(await tapSave(page, text));
     return { samples: times, peakMB: stop(), frame };
   } finally {
     await context.close();
@@ -282,14 +288,6 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
     const c: RunContext = { browser, base, workerUrl: new URL(workerAsset(outDir), base).href, samples };
     const figures: Figure[] = [];
     const frame: number[] = [];
-    // Seeding needs a page of the origin where the app does not run (it would hold the database).
-    const seederContext = await browser.newContext();
-    await seederContext.addInitScript({ content: KEEP_NAMES_SHIM });
-    const seeder = await seederContext.newPage();
-    const seedWith = async (monthCount: number) => {
-      await seeder.goto(new URL('assets/images/app_icon.png', base).href);
-      await seed(seeder, c.workerUrl, monthCount);
-    };
     const add = (f: Omit<Figure, 'samples' | 'peakMB'>, r: Awaited<ReturnType<typeof measureReport>>) => {
       figures.push({ ...f, samples: r.samples, peakMB: r.peakMB });
       frame.push(r.frame);
@@ -297,29 +295,32 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
         process.stderr.write(`${f.name}: ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
     };
     for (const monthCount of MONTH_SIZES) {
-      await seedWith(monthCount);
       add(
         {
           name: `month report, ${monthCount} entries`,
           targetMs: monthCount === 300 ? 1000 : 1500,
           targetMB: monthCount === 300 ? undefined : 500,
         },
-        await measureReport(c, openMonthReport, SAVED, samples),
+        await measureReport(c, monthCount, openMonthReport, SAVED),
       );
     }
     for (const n of BOOK_SIZES) {
-      const r = await measureReport(c, (page) => openBookReport(page, bookName(n)), SAVED, samples);
+      const r = await measureReport(c, MONTH_SIZES[0], (page) => openBookReport(page, bookName(n)), SAVED);
       add(
         { name: `book report, ${n.toLocaleString('en-US')} entries`, targetMs: n === 1_000 ? 3000 : 5000 },
         r,
       );
     }
-    const refused = await measureReport(c, (page) => openBookReport(page, MAIN_BOOK), TOO_TALL_TEXT, samples);
+    const refused = await measureReport(
+      c,
+      MONTH_SIZES[0],
+      (page) => openBookReport(page, MAIN_BOOK),
+      TOO_TALL_TEXT,
+    );
     add(
       { name: `book report, ${MAIN_ENTRIES.toLocaleString('en-US')} entries: refused`, targetMs: 100 },
       refused,
     );
-    await seederContext.close();
     return { figures, frame };
   } finally {
     await browser?.close();
