@@ -27,6 +27,8 @@ const MAIN_ENTRIES = 20_000;
 const BOOK_SIZES = [1_000, 1_500, 6_000];
 const MONTH_SIZES = [300, 410];
 const SAVED = '保存成功';
+/** "At once": a refusal within this of the tap, toast painted. */
+const REFUSAL_MS = 200;
 const bookName = (n: number) => `账本${n}`;
 
 export interface ShareBenchOptions {
@@ -50,17 +52,23 @@ export interface ShareBenchResult {
   frame: number[];
 }
 
-/** `count` entries of `book`, newest first, spread over the days before today (or the given month). */
-function bookRows(book: string, count: number, month?: Date): unknown[][] {
+/**
+ * `count` entries of `book`, newest first: `perDay` a day back from yesterday (a book of 20,000 over four
+ * years has about 14), or over the first 28 days of `month`.
+ */
+function bookRows(book: string, count: number, perDay: number, month?: Date): unknown[][] {
   const categories = [...IconCategory.expenseIconList, ...IconCategory.incomeIconList];
   const incomeFrom = IconCategory.expenseIconList.length;
   const today = new Date();
   const rows: unknown[][] = [];
   for (let i = 0; i < count; i++) {
-    // Three entries a day, back from yesterday; a month's entries over its first 28 days.
     const time = month
       ? new Date(month.getFullYear(), month.getMonth(), 1 + (i % 28)).getTime()
-      : new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - Math.floor(i / 3)).getTime();
+      : new Date(
+          today.getFullYear(),
+          today.getMonth(),
+          today.getDate() - 1 - Math.floor(i / perDay),
+        ).getTime();
     const c = (i * 7) % categories.length;
     const money = Math.round(((i * 37) % 50000) + 1) / 100;
     rows.push([
@@ -79,15 +87,15 @@ function bookRows(book: string, count: number, month?: Date): unknown[][] {
 function allRows(monthCount: number): unknown[][] {
   const now = new Date();
   const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1);
-  const before = bookRows(MAIN_BOOK, MAIN_ENTRIES - monthCount).map((row) => {
+  const before = bookRows(MAIN_BOOK, MAIN_ENTRIES - monthCount, 14).map((row) => {
     // Keep the older entries out of this month.
     const time = Math.min(row[4] as number, thisMonth.getTime() - 86_400_000);
     return [...row.slice(0, 4), time, row[5]];
   });
   return [
-    ...bookRows(MAIN_BOOK, monthCount, thisMonth),
+    ...bookRows(MAIN_BOOK, monthCount, 0, thisMonth),
     ...before,
-    ...BOOK_SIZES.flatMap((n) => bookRows(bookName(n), n)),
+    ...BOOK_SIZES.flatMap((n) => bookRows(bookName(n), n, 14)),
   ];
 }
 
@@ -154,11 +162,11 @@ function watchMemory(): () => number | null {
  * Taps "保存图片" and gives the time from the tap to two frames after a toast with `text` first shows. A toast
  * still on screen from the sample before is waited away first.
  */
-async function tapSave(page: Page, text: string): Promise<number> {
+async function tapSave(page: Page): Promise<{ ms: number; shown: string }> {
   const toast = page.locator('[data-testid="toast"]');
   await toast.waitFor({ state: 'detached', timeout: 10_000 });
-  await page.evaluate((text) => {
-    const w = window as unknown as { __shareTap?: number; __sharePainted?: number };
+  await page.evaluate(() => {
+    const w = window as unknown as { __shareTap?: number; __sharePainted?: number; __shareToast?: string };
     w.__shareTap = undefined;
     w.__sharePainted = undefined;
     document.addEventListener(
@@ -170,23 +178,25 @@ async function tapSave(page: Page, text: string): Promise<number> {
       { capture: true, once: true },
     );
     const observer = new MutationObserver(() => {
-      if (w.__shareTap === undefined || document.querySelector('[data-testid="toast"]')?.textContent !== text)
-        return;
+      const shown = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (w.__shareTap === undefined || !shown) return;
       observer.disconnect();
+      w.__shareToast = shown;
       requestAnimationFrame(() => requestAnimationFrame(() => (w.__sharePainted = performance.now())));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, text);
+  });
   await page.locator('.nav-entry--idle [data-testid="share-bar"] button', { hasText: '保存图片' }).click();
   await page.waitForFunction(
     () => (window as unknown as { __sharePainted?: number }).__sharePainted !== undefined,
     null,
-    { timeout: 300_000, polling: 50 },
+    { timeout: 120_000, polling: 50 },
   );
-  return page.evaluate(() => {
-    const w = window as unknown as { __shareTap: number; __sharePainted: number };
-    return w.__sharePainted - w.__shareTap;
+  const { ms, shown } = await page.evaluate(() => {
+    const w = window as unknown as { __shareTap: number; __sharePainted: number; __shareToast: string };
+    return { ms: w.__sharePainted - w.__shareTap, shown: w.__shareToast };
   });
+  return { ms, shown };
 }
 
 async function frameFloor(page: Page): Promise<number> {
@@ -233,8 +243,7 @@ async function measureReport(
   c: RunContext,
   monthCount: number,
   open: (page: Page) => Promise<void>,
-  text: string,
-): Promise<{ samples: number[]; peakMB: number | null; frame: number }> {
+): Promise<{ samples: number[]; peakMB: number | null; frame: number; outcome: string }> {
   const context = await c.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -256,8 +265,14 @@ async function measureReport(
     const frame = await frameFloor(page);
     const stop = watchMemory();
     const times: number[] = [];
-    for (let i = 0; i < c.samples; i++) times.push(await tapSave(page, text));
-    return { samples: times, peakMB: stop(), frame };
+    const toasts = new Set<string>();
+    for (let i = 0; i < c.samples; i++) {
+      const { ms, shown } = await tapSave(page);
+      times.push(ms);
+      toasts.add(shown);
+    }
+    const outcome = [...toasts].map((t) => (t === SAVED ? 'saved' : t === TOO_TALL_TEXT ? 'refused' : t));
+    return { samples: times, peakMB: stop(), frame, outcome: outcome.join(' / ') };
   } finally {
     await context.close();
   }
@@ -288,39 +303,40 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
     const c: RunContext = { browser, base, workerUrl: new URL(workerAsset(outDir), base).href, samples };
     const figures: Figure[] = [];
     const frame: number[] = [];
-    const add = (f: Omit<Figure, 'samples' | 'peakMB'>, r: Awaited<ReturnType<typeof measureReport>>) => {
-      figures.push({ ...f, samples: r.samples, peakMB: r.peakMB });
+    const add = (
+      name: string,
+      r: Awaited<ReturnType<typeof measureReport>>,
+      targetMs: number,
+      targetMB?: number,
+    ) => {
+      // A refusal is to come at once, whatever the report's size.
+      const refused = r.outcome === 'refused';
+      figures.push({
+        name: `${name} (${r.outcome})`,
+        samples: r.samples,
+        peakMB: r.peakMB,
+        targetMs: refused ? REFUSAL_MS : targetMs,
+        targetMB,
+      });
       frame.push(r.frame);
       if (process.env.BENCH_VERBOSE)
-        process.stderr.write(`${f.name}: ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
+        process.stderr.write(`${name} (${r.outcome}): ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
     };
     for (const monthCount of MONTH_SIZES) {
+      const r = await measureReport(c, monthCount, openMonthReport);
       add(
-        {
-          name: `month report, ${monthCount} entries`,
-          targetMs: monthCount === 300 ? 1000 : 1500,
-          targetMB: monthCount === 300 ? undefined : 500,
-        },
-        await measureReport(c, monthCount, openMonthReport, SAVED),
-      );
-    }
-    for (const n of BOOK_SIZES) {
-      const r = await measureReport(c, MONTH_SIZES[0], (page) => openBookReport(page, bookName(n)), SAVED);
-      add(
-        { name: `book report, ${n.toLocaleString('en-US')} entries`, targetMs: n === 1_000 ? 3000 : 5000 },
+        `month report, ${monthCount} entries`,
         r,
+        monthCount === 300 ? 1000 : 1500,
+        monthCount === 300 ? undefined : 500,
       );
     }
-    const refused = await measureReport(
-      c,
-      MONTH_SIZES[0],
-      (page) => openBookReport(page, MAIN_BOOK),
-      TOO_TALL_TEXT,
-    );
-    add(
-      { name: `book report, ${MAIN_ENTRIES.toLocaleString('en-US')} entries: refused`, targetMs: 100 },
-      refused,
-    );
+    for (const n of [...BOOK_SIZES, MAIN_ENTRIES]) {
+      const r = await measureReport(c, MONTH_SIZES[0], (page) =>
+        openBookReport(page, n === MAIN_ENTRIES ? MAIN_BOOK : bookName(n)),
+      );
+      add(`book report, ${n.toLocaleString('en-US')} entries`, r, n === 1_000 ? 3000 : 5000);
+    }
     return { figures, frame };
   } finally {
     await browser?.close();

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { canvasLimits, captureNode, captureScale, isPng, pngSize, TooTallError } from './shareCapture';
+import {
+  canvasLimits,
+  captureNode,
+  captureScale,
+  isPng,
+  pngSize,
+  rangeHolds,
+  TooTallError,
+} from './shareCapture';
 
 const drawn = vi.hoisted(() => ({ domToCanvas: vi.fn() }));
 vi.mock('modern-screenshot', () => drawn);
@@ -37,6 +45,22 @@ describe('capture of a boundary', () => {
   ] as const)('refuses one %s before drawing anything', async (_name, width, height, os) => {
     await expect(captureNode(boundary(width, height), os)).rejects.toBeInstanceOf(TooTallError);
     expect(drawn.domToCanvas).not.toHaveBeenCalled();
+  });
+});
+
+describe('font subsets a text needs', () => {
+  const codes = (text: string) => new Set(Array.from(text, (ch) => ch.codePointAt(0)!));
+
+  it.each([
+    ['no range: every character', '', 'Vannoly', true],
+    ['a single code point', 'U+56', 'Vannoly', true],
+    ['a span holding a letter', 'U+0041-005A, U+0061-007A', 'Vannoly', true],
+    ['a span of Chinese only', 'U+4E00-4E8F', 'Vannoly', false],
+    ['a wildcard span', 'U+4??', 'Ѐ', true],
+    ['a wildcard span without the text', 'U+4??', 'A', false],
+    ['one of many spans', 'U+20-21, U+7B4C, U+8D26-8D27', '账', true],
+  ])('%s', (_name, range, text, holds) => {
+    expect(rangeHolds(range, codes(text))).toBe(holds);
   });
 });
 
