@@ -1,41 +1,52 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshFiles, type FilesStandIn } from '../../test/plugins/files';
 
-const calls = vi.hoisted(() => ({ write: [] as unknown[], share: [] as unknown[] }));
-
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' },
-  Filesystem: {
-    writeFile: async (options: { directory: string; path: string }) => {
-      calls.write.push(options);
-      return { uri: `file:///${options.directory}/${options.path}` };
-    },
-  },
-}));
-vi.mock('@capacitor/share', () => ({
-  Share: { share: async (options: unknown) => void calls.share.push(options) },
-}));
+vi.mock('@capacitor/filesystem', async () => (await import('../../test/plugins/files')).filesystemModule);
+vi.mock('@capacitor/share', async () => (await import('../../test/plugins/files')).shareModule);
 
 const { createCapacitorExportFilePort } = await import('./capacitor');
 
+const NAME = '2024-03-01-2024-03-30.xlsx';
+const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 255]);
+
+let files: FilesStandIn;
 beforeEach(() => {
-  calls.write.length = 0;
-  calls.share.length = 0;
+  files = freshFiles();
 });
 
-describe('phone export of a file', () => {
+const exportOn = async (os: 'android' | 'ios', choice: 'pick' | 'close') => {
+  files = freshFiles(os);
+  const done = createCapacitorExportFilePort(os).saveAndShare(NAME, bytes);
+  await vi.waitFor(() => expect(files.state.sheetOpen).toBe(true));
+  files.answerShare(choice);
+  return done;
+};
+
+describe('phone export of a file over the plugins', () => {
   it.each([
-    ['android', 'EXTERNAL'],
-    ['ios', 'DOCUMENTS'],
-  ] as const)('on %s writes to %s, creating folders, then shares the written file', async (os, directory) => {
-    await createCapacitorExportFilePort(os).saveAndShare(
-      '2024-03-01-2024-03-30.xlsx',
-      new Uint8Array([1, 2, 3]),
-    );
-    expect(calls.write).toEqual([
-      { path: '2024-03-01-2024-03-30.xlsx', data: 'AQID', directory, recursive: true },
-    ]);
-    expect(calls.share).toEqual([
-      { title: '2024-03-01-2024-03-30.xlsx', files: [`file:///${directory}/2024-03-01-2024-03-30.xlsx`] },
-    ]);
+    ['android', '/storage/emulated/0/Android/data/app.vannoly.bookkeeping/files'],
+    ['ios', '/var/mobile/Containers/Data/Application/A1/Documents'],
+  ] as const)(
+    'on %s writes the workbook where the user can reach it, then offers that file',
+    async (os, dir) => {
+      await expect(exportOn(os, 'pick')).resolves.toBeUndefined();
+      expect(files.state.written.get(`${dir}/${NAME}`)).toEqual(bytes);
+      expect(files.state.shared).toEqual([{ title: NAME, files: [`file://${dir}/${NAME}`] }]);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s counts a closed share sheet as done: the file is saved all the same',
+    async (os) => {
+      await expect(exportOn(os, 'close')).resolves.toBeUndefined();
+      expect(files.state.written.size).toBe(1);
+    },
+  );
+
+  it('fails when the file cannot be written', async () => {
+    const port = createCapacitorExportFilePort('android');
+    files.filesystem.writeFile = async () => Promise.reject(new Error('No space left on device'));
+    await expect(port.saveAndShare(NAME, bytes)).rejects.toThrow('No space left');
+    expect(files.state.shared).toEqual([]);
   });
 });

@@ -5,6 +5,9 @@ import { Share } from '@capacitor/share';
 import type { ExportFilePort, OS } from '../types';
 import { bytesToBase64 } from '../base64';
 
+/** The rejection both native share sheets give when the user closes them. */
+export const SHARE_CANCELED = 'Share canceled';
+
 export function createCapacitorExportFilePort(os: OS): ExportFilePort {
   return {
     async saveAndShare(fileName, bytes) {
@@ -16,7 +19,13 @@ export function createCapacitorExportFilePort(os: OS): ExportFilePort {
         directory,
         recursive: true,
       });
-      await Share.share({ title: fileName, files: [uri] });
+      try {
+        await Share.share({ title: fileName, files: [uri] });
+      } catch (error) {
+        // Closing the sheet is the user's choice, not a failure: the file stays where it was written.
+        if (error instanceof Error && error.message === SHARE_CANCELED) return;
+        throw error;
+      }
     },
   };
 }

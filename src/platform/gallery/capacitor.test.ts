@@ -1,61 +1,57 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshFiles, type FilesStandIn } from '../../test/plugins/files';
 
-const media = vi.hoisted(() => ({
-  getAlbums: vi.fn(),
-  createAlbum: vi.fn(),
-  savePhoto: vi.fn(),
-}));
-const files = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
-vi.mock('@capacitor-community/media', () => ({ Media: media }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: files }));
+vi.mock('@capacitor/filesystem', async () => (await import('../../test/plugins/files')).filesystemModule);
+vi.mock('@capacitor-community/media', async () => (await import('../../test/plugins/files')).mediaModule);
 
 import { createCapacitorGalleryPort } from './capacitor';
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 
+let files: FilesStandIn;
 beforeEach(() => {
-  vi.resetAllMocks();
-  media.getAlbums.mockResolvedValue({ albums: [{ identifier: 'album-1', name: 'Vannoly' }] });
+  files = freshFiles();
 });
 
-describe('phone gallery', () => {
+describe('phone gallery over the plugins', () => {
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['prompt', false],
-  ])('counts the permission %s as %s', async (state, granted) => {
-    files.requestPermissions.mockResolvedValue({ publicStorage: state });
-    expect(await createCapacitorGalleryPort('android').requestPermission()).toBe(granted);
+    ['Android 14, without asking', 'android', 34, 'denied', true, 0],
+    ['Android 11, without asking', 'android', 30, 'denied', true, 0],
+    ['Android 10, once the user allows storage', 'android', 29, 'granted', true, 1],
+    ['Android 10, not when the user refuses', 'android', 29, 'denied', false, 1],
+    ['iOS, which asks at the save itself', 'ios', 0, 'denied', true, 0],
+  ] as const)('grants the save on %s', async (_name, os, api, userAnswer, granted, prompts) => {
+    files = freshFiles(os, api);
+    files.state.userAnswer = userAnswer;
+    expect(await createCapacitorGalleryPort(os).requestPermission()).toBe(granted);
+    expect(files.state.prompts).toBe(prompts);
   });
 
-  it.each([
-    ['a stored file', { filePath: '/storage/Pictures/Vannoly/x.png' }, true],
-    ['an empty path', { filePath: '' }, false],
-    ['no path', {}, false],
-  ])('on Android counts %s as saved only when a path came back', async (_name, result, saved) => {
-    media.savePhoto.mockResolvedValue(result);
-    expect(await createCapacitorGalleryPort('android').savePng(png, 'a.png')).toBe(saved);
-    expect(media.savePhoto.mock.calls[0][0]).toMatchObject({
-      path: expect.stringMatching(/^data:image\/png;base64,/),
-      albumIdentifier: 'album-1',
-      fileName: 'a',
-    });
+  it('on Android saves the picture into its own album, made once, and counts the returned path', async () => {
+    const port = createCapacitorGalleryPort('android');
+    expect(await port.savePng(png, 'vannoly_1.png')).toBe(true);
+    expect(await port.savePng(png, 'vannoly_2.png')).toBe(true);
+    expect([...files.state.albums.keys()]).toEqual(['Vannoly']);
+    expect(files.state.photosSaved.map((p) => [p.kind, p.name, p.bytes])).toEqual([
+      ['png', 'vannoly_1', png],
+      ['png', 'vannoly_2', png],
+    ]);
   });
 
-  it('makes the album on Android when it is missing', async () => {
-    media.getAlbums
-      .mockResolvedValueOnce({ albums: [] })
-      .mockResolvedValueOnce({ albums: [{ identifier: 'new', name: 'Vannoly' }] });
-    media.savePhoto.mockResolvedValue({ filePath: '/x.png' });
-    expect(await createCapacitorGalleryPort('android').savePng(png, 'a.png')).toBe(true);
-    expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Vannoly' });
-    expect(media.savePhoto.mock.calls[0][0].albumIdentifier).toBe('new');
-  });
-
-  it('on iOS counts a save as done only when the saver did not fail', async () => {
-    media.savePhoto.mockResolvedValueOnce({});
+  it('on iOS saves once add-only access is given, and fails when it is refused', async () => {
+    files = freshFiles('ios');
     expect(await createCapacitorGalleryPort('ios').savePng(png, 'a.png')).toBe(true);
-    media.savePhoto.mockRejectedValueOnce(new Error('denied'));
-    await expect(createCapacitorGalleryPort('ios').savePng(png, 'a.png')).rejects.toThrow('denied');
+    expect(files.state.photosSaved).toHaveLength(1);
+    files = freshFiles('ios');
+    files.state.userAnswer = 'denied';
+    await expect(createCapacitorGalleryPort('ios').savePng(png, 'a.png')).rejects.toThrow('not allowed');
+  });
+
+  it.each(['android', 'ios'] as const)('on %s fails on bytes that are no picture', async (os) => {
+    files = freshFiles(os);
+    await expect(
+      createCapacitorGalleryPort(os).savePng(new Uint8Array([1, 2, 3]), 'a.png'),
+    ).rejects.toThrow();
+    expect(files.state.photosSaved).toEqual([]);
   });
 });
