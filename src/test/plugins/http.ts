@@ -6,6 +6,7 @@
 //   error reply (status 400 and up) as plain text;
 // - header names as the server sent them on Android, lower-cased on iOS;
 // - an exchange that cannot be made rejects with the system's message.
+import type { HttpOptions } from '@capacitor/core';
 import { encodeBase64 } from './bytes';
 
 export interface ServerReply {
@@ -15,7 +16,7 @@ export interface ServerReply {
 }
 
 /** What the server does with a request: reply, be unreachable, or keep the caller waiting. */
-export type Server = (request: Record<string, unknown>) => ServerReply | 'unreachable' | 'silent';
+export type Server = (request: HttpOptions) => ServerReply | 'unreachable' | 'silent';
 
 const IOS_PARSE_ERROR = 'The data couldn’t be read because it isn’t in the correct format.';
 
@@ -37,9 +38,9 @@ function androidParseJson(input: string): unknown {
 }
 
 export function createHttpStandIn(os: 'android' | 'ios', server: Server) {
-  const state = { requests: [] as Record<string, unknown>[] };
+  const state = { requests: [] as HttpOptions[] };
   const plugin = {
-    async request(options: Record<string, unknown>) {
+    async request(options: HttpOptions) {
       state.requests.push(options);
       const reply = server(options);
       if (reply === 'unreachable')
