@@ -8,7 +8,9 @@ let native: ReturnType<typeof createSecureStorageStandIn>;
 let port: ReturnType<typeof createCapacitorSecurePort>;
 beforeEach(() => {
   native = createSecureStorageStandIn();
-  port = createCapacitorSecurePort(new SecureStorageNative(native.proxy));
+  port = createCapacitorSecurePort(
+    new SecureStorageNative(native.proxy as unknown as ConstructorParameters<typeof SecureStorageNative>[0]),
+  );
 });
 
 describe('the phone secure storage port over the plugin', () => {
