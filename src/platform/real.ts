@@ -4,14 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Filesystem, Directory } from '@capacitor/filesystem';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from '@capacitor/app';
-import { Share } from '@capacitor/share';
 import { Clipboard } from '@capacitor/clipboard';
 import type { AdEvent, OS, Platform, SqlPort, HttpPort } from './types';
 import { createEmitter } from './events';
+import { createCapacitorDevicePort } from './device/capacitor';
+import { createCapacitorSharePort } from './share/capacitor';
 import { createCapgoWeChatPort, createWebWeChatPort } from './wechat/capgo';
 import { createCapacitorAppleSignInPort } from './appleSignIn/capacitor';
 import { createOpfsSqlPort } from './sql/opfs';
@@ -123,11 +123,7 @@ export function createRealPlatform(): Platform {
         else if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate?.(10);
       },
     },
-    device: {
-      os,
-      id: async () => (await Device.getId()).identifier,
-      languageTag: async () => (await Device.getLanguageTag()).value,
-    },
+    device: createCapacitorDevicePort(os),
     systemUi: {
       setTransparentStatusBar: async () => {
         if (os !== 'android') return;
@@ -160,15 +156,7 @@ export function createRealPlatform(): Platform {
         if (native) window.open(url, '_system');
       },
     },
-    share: {
-      canShare: async () => (await Share.canShare()).value,
-      shareText: async (text) => {
-        await Share.share({ text });
-      },
-      shareFile: async (path, title) => {
-        await Share.share({ title, url: path });
-      },
-    },
+    share: createCapacitorSharePort(),
     gallery: native ? createCapacitorGalleryPort(os) : createDownloadGalleryPort(),
     exportFile: native ? createCapacitorExportFilePort(os) : createWebExportFilePort(),
     clipboard: {
