@@ -61,3 +61,17 @@ test.describe('the invite row in a browser', () => {
     await expect(page.getByTestId('toast')).toHaveText('当前设备不支持分享');
   });
 });
+
+test('with WeChat, the invite row opens its sheet, which closes once WeChat took the card', async ({
+  page,
+}) => {
+  const me = new ProfileTab(page);
+  await me.open();
+  await page.evaluate(() => window.__vannolyTest!.scriptWeChat({ installed: true, code: 'C' }));
+  await me.tapRow('邀请好友');
+  const sheet = page.getByTestId('invite-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '朋友圈' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});

@@ -35,6 +35,10 @@ export function createScriptedWeChat(
       return true;
     },
     onResponse: (listener) => responses.subscribe(listener),
+    // As the phone port answers: WeChat takes a share when it is there, and the plugin refuses it
+    // (false) when it is not.
+    shareImage: async () => script.installed,
+    shareWebPage: async () => script.installed,
   };
 }
 
