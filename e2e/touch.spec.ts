@@ -221,3 +221,58 @@ test('with the longest amount the remark field stays wide enough to use, and the
   expect(shown.y).toBeGreaterThanOrEqual(panel.y);
   expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
 });
+
+for (const [keys, shown, oneLine] of [
+  ['1280.5+368', '1280.5+368', true],
+  ['99999999.99+99999999.99=+99999999.99=', '299999999.97', true],
+  ['12345678.99+12345678.99', '12345678.99+12345678.99', false],
+  ['0000000000000000000000000000001', '0000000000000000000000000000001', true],
+] as const) {
+  test(`the keypad shows ${shown} whole, never cut and never broken between digits`, async ({ page }) => {
+    const sheet = await openSheetWith(page, '餐饮');
+    await sheet.tapKeys(keys);
+    await expect(sheet.display).toHaveText(shown);
+    const layout = await sheet.display.evaluate((out: HTMLElement) => {
+      const panel = out.parentElement!.getBoundingClientRect();
+      const box = out.getBoundingClientRect();
+      // The shown lines, from where each character is drawn.
+      const lines: string[] = [];
+      let lastTop: number | null = null;
+      const walker = document.createTreeWalker(out, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          if (lastTop === null || Math.abs(top - lastTop) > 2) lines.push('');
+          lastTop = top;
+          lines[lines.length - 1] += node.textContent![i];
+        }
+      }
+      return {
+        // Nothing runs past the display's width, and the display stays within the row.
+        cut: out.scrollWidth > out.clientWidth + 1,
+        inside:
+          box.top >= panel.top - 0.5 &&
+          box.bottom <= panel.bottom + 0.5 &&
+          box.left >= panel.left &&
+          box.right <= panel.right,
+        lines,
+        fontSize: Number.parseFloat(getComputedStyle(out).fontSize),
+      };
+    });
+    await page.screenshot({
+      path: test.info().outputPath('display.png'),
+      clip: (await sheet.keypad.boundingBox())!,
+    });
+    expect(layout.cut).toBe(false);
+    expect(layout.inside).toBe(true);
+    // A number never breaks inside itself: a second line starts at the operator.
+    expect(layout.lines.length).toBeLessThanOrEqual(2);
+    if (layout.lines.length > 1) expect(layout.lines[1]).toMatch(/^[+-]\d/);
+    if (oneLine) expect(layout.lines).toEqual([shown]);
+    if (shown === '1280.5+368') expect(layout.fontSize).toBe(24);
+    expect(layout.fontSize).toBeGreaterThanOrEqual(8);
+  });
+}

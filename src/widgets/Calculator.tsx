@@ -1,5 +1,5 @@
 // The keypad of the add sheet: amount typing, the day, the remark, and the save that writes the entry.
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global } from '../common/Global';
 import { BillBean } from '../models/BillBean';
 import type { Category } from '../models/Category';
@@ -13,10 +13,9 @@ import { log } from '../utils/log';
 import { limitEdit } from '../utils/textLimit';
 import { showDatePicker } from '../navigation/showDatePicker';
 import { SAVE_FAILED, toast } from './Toast';
+import { AmountDisplay } from './AmountDisplay';
 import {
   amountToSave,
-  displayFontSize,
-  displayText,
   handleInput as reduceKey,
   initialTokens,
   KEY_ROWS,
@@ -150,7 +149,6 @@ export function Calculator(props: CalculatorProps) {
     log(state.tokens);
   }
 
-  const shown = displayText(input.tokens);
   const isToday = day === todayMidnight();
 
   const renderKey = (key: CalculatorKey) => {
@@ -244,21 +242,7 @@ export function Calculator(props: CalculatorProps) {
             }}
           />
         </label>
-        <output
-          className="calculator__display"
-          data-testid="calculator-display"
-          style={{ fontSize: displayFontSize(shown) }}
-        >
-          {input.tokens.length === 0
-            ? shown
-            : // A long sum may wrap onto a second line, best at its operator.
-              input.tokens.map((token, i) => (
-                <Fragment key={i}>
-                  {i > 0 && <wbr />}
-                  {token}
-                </Fragment>
-              ))}
-        </output>
+        <AmountDisplay tokens={input.tokens} />
       </div>
       <div className="calculator__keys">{KEY_ROWS.map((row) => row.map(renderKey))}</div>
     </div>

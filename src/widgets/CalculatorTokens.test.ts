@@ -3,6 +3,7 @@ import {
   amountToSave,
   displayFontSize,
   displayText,
+  fitDisplay,
   handleInput,
   initialTokens,
   isInteger,
@@ -206,5 +207,25 @@ describe('display rules', () => {
     ['-', false],
   ])('isInteger(%j) is %s', (text, expected) => {
     expect(isInteger(text)).toBe(expected);
+  });
+});
+
+describe('the amount display fits its sum', () => {
+  const measure = { base: 24, room: 160, height: 48, lineHeight: 1.1 };
+  it.each<[string, number, number, { size: number; wrap: boolean }]>([
+    ['a sum that fits keeps its size on one line', 100, 30, { size: 24, wrap: false }],
+    ['exactly the room still fits', 100, 60, { size: 24, wrap: false }],
+    ['a slightly long sum shrinks on one line', 110, 70, { size: 21, wrap: false }],
+    ['a long sum breaks at its operator, each line fitting in height', 150, 160, { size: 21.5, wrap: true }],
+    ['one long number only shrinks', 320, 0, { size: 12, wrap: false }],
+    ['no layout yet: the asked size', 0, 0, { size: 24, wrap: false }],
+  ])('%s', (_name, first, rest, want) => {
+    const fit = fitDisplay({ ...measure, first, rest });
+    expect(fit).toEqual(want);
+    // Whatever it chose stays inside the room.
+    const scale = fit.size / measure.base;
+    const widest = fit.wrap ? Math.max(first, rest) : first + rest;
+    if (first + rest > 0) expect(widest * scale).toBeLessThanOrEqual(measure.room);
+    expect((fit.wrap ? 2 : 1) * fit.size * measure.lineHeight).toBeLessThanOrEqual(measure.height);
   });
 });

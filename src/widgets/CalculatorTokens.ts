@@ -160,6 +160,45 @@ export function displayFontSize(text: string): number {
   return text.length <= 16 ? 24 : 18;
 }
 
+export interface DisplayFit {
+  /** Font size in CSS pixels. */
+  size: number;
+  /** Two lines, the second starting at the operator. */
+  wrap: boolean;
+}
+
+export interface DisplayMeasure {
+  /** The size the display asks for (displayFontSize). */
+  base: number;
+  /** The widest the display may be, and its height, in CSS pixels. */
+  room: number;
+  height: number;
+  lineHeight: number;
+  /** One-line widths at `base`: the first number, and the operator with the second number (0 without). */
+  first: number;
+  rest: number;
+}
+
+/** Down to this size a sum that does not fit stays on one line, shrunk, rather than break. */
+const ONE_LINE_MIN = 16;
+
+/**
+ * How a sum shows whole: on one line at its own size where that fits, else shrunk on one line down to 16;
+ * below that at the larger of that one-line size and the size that fits it on two lines broken at the
+ * operator. Never larger than asked; the asked size when nothing is measured (no layout).
+ */
+export function fitDisplay(m: DisplayMeasure): DisplayFit {
+  const whole = m.first + m.rest;
+  if (!(m.room > 0) || !(whole > 0) || whole <= m.room) return { size: m.base, wrap: false };
+  const oneLine = (m.base * m.room) / whole;
+  const twoLines =
+    m.rest > 0
+      ? Math.min(m.base, (m.base * m.room) / Math.max(m.first, m.rest), m.height / (2 * m.lineHeight))
+      : 0;
+  const wrap = oneLine < ONE_LINE_MIN && twoLines > oneLine;
+  return { size: Math.floor((wrap ? twoLines : oneLine) * 2) / 2, wrap };
+}
+
 /** "=" while there is a sum to total, "完成" otherwise. */
 export function lastKeyLabel(tokens: readonly string[]): string {
   return tokens.length === 3 ? '=' : '完成';
