@@ -211,8 +211,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       // refuses and the port answers false (it never rejects).
       shareImage: (png, thumb, moments) =>
         record('wechat', 'shareImage', [png, thumb, moments], () => fake.wechatInstalled),
-      shareWebPage: (url, title, d, moments) =>
-        record('wechat', 'shareWebPage', [url, title, d, moments], () => fake.wechatInstalled),
+      shareWebPage: (url, title, d, moments, thumbnail) =>
+        record('wechat', 'shareWebPage', [url, title, d, moments, thumbnail], () => fake.wechatInstalled),
     },
     ads: {
       register: (appId) => record('ads', 'register', [appId], () => true),

@@ -179,7 +179,14 @@ export interface WeChatPort {
   onResponse(listener: (response: WeChatResponse) => void): () => void;
   /** `thumbnail`: a small copy within WeChat's size limit for thumbnails. */
   shareImage(png: Uint8Array, thumbnail: Uint8Array, toMoments: boolean): Promise<boolean>;
-  shareWebPage(url: string, title: string, description: string, toMoments: boolean): Promise<boolean>;
+  /** `thumbnail`: a small PNG shown on the card. */
+  shareWebPage(
+    url: string,
+    title: string,
+    description: string,
+    toMoments: boolean,
+    thumbnail?: Uint8Array,
+  ): Promise<boolean>;
 }
 
 /** What a reward video is asked with. */

@@ -8,12 +8,14 @@ import { setAppNavigator } from '../../navigation/NavigatorContext';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { currentToast, hideToast } from '../../widgets/Toast';
-import { invite, INVITE_DESCRIPTION, INVITE_TITLE, SHARE_UNAVAILABLE_TEXT } from './invite';
+import { invite, INVITE_DESCRIPTION, INVITE_THUMBNAIL, INVITE_TITLE, SHARE_UNAVAILABLE_TEXT } from './invite';
+
+const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 5]);
 
 let fake: FakePlatform;
 let navigator: Navigator;
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = createFakePlatform({ assets: { [INVITE_THUMBNAIL]: logo } });
   setPlatform(fake);
   hideToast();
   navigator = new Navigator({ resolve: () => undefined });
@@ -50,10 +52,22 @@ describe('invitation', () => {
       INVITE_TITLE,
       INVITE_DESCRIPTION,
       false,
+      logo,
     ]);
     expect(sheetOpen()).toBe(false);
     await done;
     expect(fake.callsOf('share')).toHaveLength(0);
+  });
+
+  it('sends the card without its picture when the picture cannot be read', async () => {
+    fake.wechatInstalled = true;
+    fake.fail('files', 'readAsset');
+    void invite();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '微信' }));
+    await settle();
+    expect(fake.callsOf('wechat', 'shareWebPage')[0].args[4]).toBeUndefined();
+    expect(sheetOpen()).toBe(false);
   });
 
   it.each([

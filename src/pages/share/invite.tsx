@@ -14,16 +14,30 @@ export const INVITE_DESCRIPTION = '财务自由必备助手';
 /** Shown when the platform has no share sheet (a browser without Web Share). */
 export const SHARE_UNAVAILABLE_TEXT = '当前设备不支持分享';
 
+export const INVITE_THUMBNAIL = 'assets/images/pic/logo.png';
+
+/** The card's picture; without it the card still goes, as WeChat shows a card without one. */
+function readThumbnail(): Promise<Uint8Array | undefined> {
+  return platform.files.readAsset(INVITE_THUMBNAIL).catch((error: unknown) => {
+    log('邀请缩略图读取失败', error);
+    return undefined;
+  });
+}
+
 function InviteSheet({ close }: { close: () => void }) {
   // The sheet closes once WeChat took the card; a refused or failed request leaves it open for
   // another try.
   const send = (toMoments: boolean) => {
-    platform.wechat.shareWebPage(DOWNLOAD_URL, INVITE_TITLE, INVITE_DESCRIPTION, toMoments).then(
-      (shared) => {
-        if (shared === true) close();
-      },
-      (error: unknown) => log('微信分享失败', error),
-    );
+    readThumbnail()
+      .then((thumbnail) =>
+        platform.wechat.shareWebPage(DOWNLOAD_URL, INVITE_TITLE, INVITE_DESCRIPTION, toMoments, thumbnail),
+      )
+      .then(
+        (shared) => {
+          if (shared === true) close();
+        },
+        (error: unknown) => log('微信分享失败', error),
+      );
   };
   return (
     <div className="invite-sheet share-bar" data-testid="invite-sheet">

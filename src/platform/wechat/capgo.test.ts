@@ -79,12 +79,19 @@ describe('the phone WeChat port over the plugin', () => {
     expect(wechat.state.sent).toEqual([]);
   });
 
-  it('sends the web page card to Moments', async () => {
+  it('sends the web page card to Moments with its picture', async () => {
     const port = createCapgoWeChatPort();
-    const shared = port.shareWebPage('https://d/', 'T', 'D', true);
+    const shared = port.shareWebPage('https://d/', 'T', 'D', true, png);
     await reachWeChat();
     expect(wechat.state.sent).toEqual([
-      { kind: 'link', scene: 1, link: 'https://d/', title: 'T', description: 'D', thumb: null },
+      {
+        kind: 'link',
+        scene: 1,
+        link: 'https://d/',
+        title: 'T',
+        description: 'D',
+        thumb: { kind: 'png', bytes: png },
+      },
     ]);
     wechat.answer(0);
     await expect(shared).resolves.toBe(true);

@@ -85,13 +85,14 @@ export function createCapgoWeChatPort(): WeChatPort {
         imageUrl: dataUrl('image/png', png),
         thumbUrl: dataUrl('image/jpeg', thumbnail),
       }),
-    shareWebPage: (url, title, description, toMoments) =>
+    shareWebPage: (url, title, description, toMoments, thumbnail) =>
       share({
         scene: toMoments ? SCENE_TIMELINE : SCENE_SESSION,
         type: 'link',
         link: url,
         title,
         description,
+        ...(thumbnail ? { thumbUrl: dataUrl('image/png', thumbnail) } : {}),
       }),
   };
 }
