@@ -4,9 +4,10 @@ import react from '@vitejs/plugin-react';
 import { savingsFixture } from './e2e/fixtures/savings/savingsFixture.mjs';
 import { infoFixture } from './e2e/fixtures/info/infoFixture.mjs';
 import { restFixture } from './e2e/fixtures/rest/restFixture.mjs';
+import { deploymentChecks } from './scripts/deploymentChecks';
 
 export default defineConfig({
-  plugins: [react(), savingsFixture(), infoFixture(), restFixture()],
+  plugins: [react(), savingsFixture(), infoFixture(), restFixture(), deploymentChecks()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

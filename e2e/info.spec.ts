@@ -70,3 +70,40 @@ test('about shows its items in place; help and privacy show their pages without 
   const src = await feedback.locator('iframe').getAttribute('src');
   expect(src).toMatch(/\/product\/\d+\?openid=[^&]+&avatar=null&nickname=trial_user\d{1,5}$/);
 });
+
+test('help and privacy pages that cannot be reached say so, and a tap on "重试" loads them', async ({
+  page,
+}) => {
+  const settings = new SettingPageModel(page);
+  await settings.open();
+  for (const [row, path, heading] of [
+    ['help', '**/help/index.html', '使用帮助'],
+    ['privacy', '**/vannoly/privacy.html', '隐私协议'],
+  ] as const) {
+    await page.route(path, (route) => route.abort('connectionrefused'));
+    await settings.row(row).tap();
+    const info = page.getByTestId(`${row}-page`);
+    await expect(info.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(info.getByTestId('info-spinner')).toHaveCount(0);
+    if (row === 'help') await page.screenshot({ path: test.info().outputPath('help-offline.png') });
+    await page.unroute(path);
+    await info.getByRole('button', { name: '重试' }).tap();
+    await expect(info.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+    await expect(info.getByText('网络异常，请稍后重试')).toHaveCount(0);
+    await info.getByTestId('setting-back').tap();
+    await expect(info).toHaveCount(0);
+  }
+});
+
+test('the feedback service that cannot be reached says so, with "重试"', async ({ page }) => {
+  const settings = new SettingPageModel(page);
+  await settings.open();
+  await page.route('https://feedback.vannoly.example/**', (route) => route.abort('namenotresolved'));
+  await settings.row('feedback').tap();
+  const feedback = page.getByTestId('feedback-page');
+  await expect(feedback.getByText('网络异常，请稍后重试')).toBeVisible();
+  await feedback.getByRole('button', { name: '重试' }).tap();
+  // Still unreachable: the message comes back for the new attempt.
+  await expect(feedback.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(feedback.locator('iframe')).toHaveCount(1);
+});

@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_AD_REWARD_ID_ANDROID?: string;
   readonly VITE_AD_REWARD_ID_IOS?: string;
   readonly VITE_APPLE_CLIENT_ID?: string;
+  readonly VITE_AVATAR_HOSTS?: string;
 }

@@ -1,6 +1,8 @@
 // Deployment values, compiled in from the build's VITE_ environment (see .env.example at the repo root).
 // The defaults are placeholders that point nowhere real; a release build sets every one of them.
 
+import { deploymentSetting } from './deploymentDefaults';
+
 // Under tsx (benchmarks, scripts) there is no Vite, so import.meta.env may be missing.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
@@ -9,7 +11,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The REST service's address; the client appends "/api/v1/". */
-export const SERVICE_URL = setting(env.VITE_SERVICE_URL, 'https://api.vannoly.example');
+export const SERVICE_URL = deploymentSetting(env, 'VITE_SERVICE_URL');
 
 /** Base address of the REST client. */
 export const API_BASE_URL = SERVICE_URL.replace(/\/+$/, '') + '/api/v1/';
@@ -18,18 +20,12 @@ export const API_BASE_URL = SERVICE_URL.replace(/\/+$/, '') + '/api/v1/';
 export const WEB_ROOT_HTTP_URL = setting(env.VITE_WEB_ROOT_HTTP_URL, 'http://api.vannoly.example/');
 
 /** The savings tab's page, on the application's web host. */
-export const SAVINGS_PAGE_URL = setting(
-  env.VITE_SAVINGS_PAGE_URL,
-  'https://www.vannoly.example/savemoney/index.html',
-);
+export const SAVINGS_PAGE_URL = deploymentSetting(env, 'VITE_SAVINGS_PAGE_URL');
 
-export const HELP_PAGE_URL = setting(env.VITE_HELP_PAGE_URL, 'https://www.vannoly.example/help/index.html');
+export const HELP_PAGE_URL = deploymentSetting(env, 'VITE_HELP_PAGE_URL');
 
 /** On the REST service's host. */
-export const PRIVACY_PAGE_URL = setting(
-  env.VITE_PRIVACY_PAGE_URL,
-  'https://api.vannoly.example/vannoly/privacy.html',
-);
+export const PRIVACY_PAGE_URL = deploymentSetting(env, 'VITE_PRIVACY_PAGE_URL');
 
 /** The download page: also the WeChat universal link and the address of the reports' QR codes and the invitation. */
 export const DOWNLOAD_URL = setting(env.VITE_DOWNLOAD_URL, 'https://www.vannoly.example/vannoly/');
@@ -37,10 +33,7 @@ export const DOWNLOAD_URL = setting(env.VITE_DOWNLOAD_URL, 'https://www.vannoly.
 export const WECHAT_UNIVERSAL_LINK = DOWNLOAD_URL;
 
 /** The outside feedback service and the application's product number there. */
-export const FEEDBACK_SERVICE_URL = setting(
-  env.VITE_FEEDBACK_SERVICE_URL,
-  'https://feedback.vannoly.example',
-);
+export const FEEDBACK_SERVICE_URL = deploymentSetting(env, 'VITE_FEEDBACK_SERVICE_URL');
 export const FEEDBACK_PRODUCT_ID = setting(env.VITE_FEEDBACK_PRODUCT_ID, '100000');
 
 export const APP_STORE_ID = setting(env.VITE_APP_STORE_ID, '1000000000');

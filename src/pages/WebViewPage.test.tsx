@@ -66,7 +66,7 @@ describe('savings tab', () => {
   it('on iOS puts its first load to the rules, which let it through', async () => {
     const { view } = show('ios');
     await act(() => view.loadInitial());
-    expect(view.requests).toEqual([{ url: SAVINGS, decision: 'navigate' }]);
+    expect(view.requests).toEqual([{ url: SAVINGS, from: null, decision: 'navigate' }]);
     expect(view.history).toEqual([SAVINGS]);
   });
 
@@ -170,4 +170,31 @@ describe('savings tab', () => {
     await settle();
     expect(launches(kit)).toEqual([]);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s an app address from the savings page leaves at once, one from another host waits for a yes, an app install never leaves',
+    async (os) => {
+      const { kit, view } = show(os, '');
+      await act(() => view.loadInitial());
+      await act(settle);
+      const asked = os === 'android' ? [['canOpen', 'sms:10086']] : [];
+      expect(await view.follow('sms:10086')).toBe('prevent');
+      await act(settle);
+      expect(launches(kit)).toEqual([...asked, ['open', 'sms:10086']]);
+      expect(kit.navigator.entries).toHaveLength(1);
+
+      for (const from of [SAVINGS, 'https://elsewhere.example/']) {
+        expect(
+          await view.follow('itms-services://?action=download-manifest&url=https://e.example/a', from),
+        ).toBe('prevent');
+      }
+      await act(settle);
+      expect(kit.navigator.entries).toHaveLength(1);
+
+      await act(() => view.follow('sms:10010', 'https://elsewhere.example/'));
+      await act(settle);
+      expect(kit.navigator.top?.kind).toBe('dialog');
+      expect(launches(kit).some(([method, url]) => method === 'open' && url === 'sms:10010')).toBe(false);
+    },
+  );
 });

@@ -4,12 +4,12 @@ import { useMemo, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { WebView } from '../platform/webview/WebView';
 import type { WebViewController } from '../platform/webview/types';
-import { SAVINGS_PAGE_URL } from '../configs/constants';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { ThreeBounceSpinner } from '../widgets/ThreeBounceSpinner';
+import { LoadFailure } from '../widgets/LoadFailure';
 import { log } from '../utils/log';
-import { canonicalAddress, savingsNavigation, targetLinks } from './webNavigationRules';
-import { launchOutside } from './webLauncher';
+import { savingsNavigation, targetLinks } from './webNavigationRules';
+import { launchOutside, savingsPageAddress } from './webLauncher';
 import { useIsTopRoute } from './useIsTopRoute';
 import { WebViewScaffoldPage } from './WebViewScaffoldPage';
 import '../widgets/AppBar.css';
@@ -25,7 +25,7 @@ export function WebViewPage() {
   const [attempt, setAttempt] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   const collectedLinks = useRef<(string | null)[]>([]);
-  const savingsPageUrl = useMemo(() => canonicalAddress(SAVINGS_PAGE_URL, document.baseURI), []);
+  const savingsPageUrl = useMemo(savingsPageAddress, []);
   const android = platform.os === 'android';
   const onTop = useIsTopRoute();
 
@@ -46,14 +46,17 @@ export function WebViewPage() {
     }
   };
 
-  const onNavigationRequest = (url: string) => {
-    const { decision, action } = savingsNavigation(url, {
-      android,
-      savingsPageUrl,
-      collectedLinks: collectedLinks.current,
-    });
+  const onNavigationRequest = (url: string, from: string | null) => {
+    const { decision, action } = savingsNavigation(
+      url,
+      { android, savingsPageUrl, collectedLinks: collectedLinks.current },
+      from,
+    );
     if (action?.kind === 'launch') {
-      launchOutside(action.url, action.askFirst).catch((error: unknown) => log('链接打开失败', error));
+      launchOutside(action.url, {
+        askFirst: action.askFirst,
+        confirmOn: action.confirm ? navigator : undefined,
+      }).catch((error: unknown) => log('链接打开失败', error));
     } else if (action?.kind === 'openBrowserPage') {
       navigator
         .push(() => <WebViewScaffoldPage url={action.url} />)
@@ -89,21 +92,14 @@ export function WebViewPage() {
           }}
         />
         {failed && (
-          <div className="web-view-page__failure" data-testid="web-view-failure">
-            <p className="web-view-page__failure-text">网络异常，请稍后重试</p>
-            <button
-              type="button"
-              className="web-view-page__retry"
-              onClick={() => {
-                collectedLinks.current = [];
-                setFailed(false);
-                setLoading(true);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              重试
-            </button>
-          </div>
+          <LoadFailure
+            onRetry={() => {
+              collectedLinks.current = [];
+              setFailed(false);
+              setLoading(true);
+              setAttempt((n) => n + 1);
+            }}
+          />
         )}
         {loading && !failed && (
           <div className="web-view-page__spinner" data-testid="web-view-spinner">

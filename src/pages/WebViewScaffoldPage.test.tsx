@@ -5,6 +5,7 @@ import { currentToast, hideToast } from '../widgets/Toast';
 import { WebViewScaffoldPage } from './WebViewScaffoldPage';
 import { NavigatorContext, RouteContext } from '../navigation/NavigatorContext';
 import { installWebPageKit, settle, type WebPageKit } from '../test/webViewTestKit';
+import { SAVINGS_PAGE_URL } from '../configs/constants';
 
 afterEach(() => {
   cleanup();
@@ -12,6 +13,7 @@ afterEach(() => {
 });
 
 const START = 'https://shop.vannoly.example/deal/1';
+const SAVINGS_HOST_PAGE = new URL('deals/1.html', SAVINGS_PAGE_URL).href;
 const NEXT = 'https://shop.vannoly.example/deal/2';
 
 /** Shows the page as a route over a root page, so leaving it is visible on the navigator. */
@@ -60,7 +62,7 @@ describe('in-app browser page', () => {
     await act(() => view.loadInitial());
     await act(settle);
     expect(title()).toBe('今日好价');
-    expect(view.requests).toEqual([{ url: START, decision: 'navigate' }]);
+    expect(view.requests).toEqual([{ url: START, from: null, decision: 'navigate' }]);
   });
 
   it('follows the title of the last page that finished', async () => {
@@ -100,7 +102,7 @@ describe('in-app browser page', () => {
     expect(kit.navigator.entries).toHaveLength(1);
   });
 
-  it("hands WeChat and other apps' schemes to the system without asking, refuses unsafe ones, and stays on its page", async () => {
+  it("hands WeChat and other apps' schemes from the savings host to the system without asking, refuses unsafe ones, and stays on its page", async () => {
     const kit = installWebPageKit('ios');
     const view = await open(kit);
     await act(() => view.loadInitial());
@@ -108,10 +110,11 @@ describe('in-app browser page', () => {
       'weixin://dl/business/?t=x',
       'tel:10086',
       'javascript:alert(1)',
+      'itms-services://?action=download-manifest&url=https://evil.example/app.plist',
       'alipays://x',
       'data:,x',
     ]) {
-      expect(await view.follow(url)).toBe('prevent');
+      expect(await view.follow(url, SAVINGS_HOST_PAGE)).toBe('prevent');
     }
     await settle();
     expect(launches(kit)).toEqual([
@@ -120,6 +123,44 @@ describe('in-app browser page', () => {
       ['open', 'alipays://x'],
     ]);
     expect(view.history).toEqual([START]);
+    expect(kit.navigator.entries).toHaveLength(2);
+  });
+
+  it.each<[string, string, string]>([
+    ['sms:10086?body=hello', '打开', 'sms'],
+    ['weixin://dl/business/?t=x', '取消', 'weixin'],
+  ])(
+    'a page of another host asking for %s: nothing opens until the user agrees (%s)',
+    async (url, tap, scheme) => {
+      const kit = installWebPageKit('ios');
+      const view = await open(kit);
+      await act(() => view.loadInitial());
+      expect(await act(() => view.follow(url))).toBe('prevent');
+      await act(settle);
+      expect(launches(kit)).toEqual([]);
+      const entry = kit.navigator.top!;
+      expect(entry.kind).toBe('dialog');
+      render(<>{entry.builder((result) => kit.navigator.close(entry, result))}</>);
+      const dialog = screen.getByTestId('open-app-consent');
+      expect(dialog.textContent).toContain(`“${scheme}”`);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: tap })));
+      await act(settle);
+      expect(launches(kit)).toEqual(tap === '打开' ? [['open', url]] : []);
+      // Either way the page stays as it was.
+      expect(view.history).toEqual([START]);
+      expect(kit.navigator.entries).toHaveLength(2);
+    },
+  );
+
+  it('refuses an enterprise app install from a page of another host without asking', async () => {
+    const kit = installWebPageKit('ios');
+    const view = await open(kit);
+    await act(() => view.loadInitial());
+    expect(await view.follow('itms-services://?action=download-manifest&url=https://e.example/a.plist')).toBe(
+      'prevent',
+    );
+    await act(settle);
+    expect(launches(kit)).toEqual([]);
     expect(kit.navigator.entries).toHaveLength(2);
   });
 

@@ -10,7 +10,7 @@ import { toast } from '../widgets/Toast';
 import { ThreeBounceSpinner } from '../widgets/ThreeBounceSpinner';
 import { log } from '../utils/log';
 import { browserPageNavigation } from './webNavigationRules';
-import { launchOutside } from './webLauncher';
+import { launchOutside, savingsPageAddress } from './webLauncher';
 import { useIsTopRoute } from './useIsTopRoute';
 import '../widgets/AppBar.css';
 import './WebViewScaffoldPage.css';
@@ -31,8 +31,10 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
   const started = useRef(false);
 
   /** Hands a non-web address to the system as it is; the launcher is not asked first. */
-  const openApp = (address: string) => {
-    launchOutside(address, false).catch((error: unknown) => log('应用打开失败', error));
+  const openApp = (address: string, confirm: boolean) => {
+    launchOutside(address, { askFirst: false, confirmOn: confirm ? navigator : undefined }).catch(
+      (error: unknown) => log('应用打开失败', error),
+    );
   };
 
   const onPageFinished = async (address: string) => {
@@ -44,10 +46,10 @@ export function WebViewScaffoldPage({ url }: WebViewScaffoldPageProps) {
     setTitle(pageTitle);
   };
 
-  const onNavigationRequest = (address: string) => {
+  const onNavigationRequest = (address: string, from: string | null) => {
     log(address);
-    const { decision, action } = browserPageNavigation(address);
-    if (action?.kind === 'launch') openApp(action.url);
+    const { decision, action } = browserPageNavigation(address, from, savingsPageAddress());
+    if (action?.kind === 'launch') openApp(action.url, action.confirm);
     // The address it was opened with left for the system (or was refused): nothing will ever load
     // here, so the page closes again rather than spin forever.
     if (decision === 'prevent' && !started.current) route.close();
@@ -159,7 +161,7 @@ function MoreSheet({ view, close }: { view: WebViewController; close: () => void
 
   const openInBrowser = async () => {
     const address = await view.currentUrl();
-    await launchOutside(address, true);
+    await launchOutside(address, { askFirst: true });
   };
 
   return (

@@ -13,9 +13,9 @@ const SAVINGS = 'https://www.vannoly.example/savemoney/index.html';
 const COLLECTED = 'https://shop.example/coupon?id=7';
 
 const prevent: NavigationOutcome = { decision: 'prevent', action: null };
-const launch = (url: string, askFirst: boolean): NavigationOutcome => ({
+const launch = (url: string, askFirst: boolean, confirm = false): NavigationOutcome => ({
   decision: 'prevent',
-  action: { kind: 'launch', url, askFirst },
+  action: { kind: 'launch', url, askFirst, confirm },
 });
 
 // Addresses a page may name that must never leave the app or load in it.
@@ -32,6 +32,8 @@ const UNSAFE = [
   'about:srcdoc',
   'vbscript:msgbox(1)',
   'filesystem:https://www.vannoly.example/temporary/x',
+  'itms-services://?action=download-manifest&url=https://evil.example/app.plist',
+  'ITMS-SERVICES://?action=download-manifest',
 ];
 // Links to shopping apps and other apps' own schemes: the launcher decides whether one opens them.
 const APP_LINKS = [
@@ -105,7 +107,7 @@ describe('savings tab on iOS and in the browser', () => {
 
   it.each(APP_LINKS)('hands %s to the system as the in-app browser would, without an empty page', (url) => {
     expect(savingsNavigation(url, { ...context, collectedLinks: [COLLECTED] })).toEqual(launch(url, false));
-    expect(browserPageNavigation(url)).toEqual(launch(url, false));
+    expect(browserPageNavigation(url, null, SAVINGS)).toEqual(launch(url, false));
   });
 
   it.each(APP_LINKS)('asks the launcher about the collected %s', (url) => {
@@ -145,16 +147,54 @@ describe('in-app browser page', () => {
     ],
     ['http text without a scheme', 'http.shop.example/a', prevent],
   ])('%s', (_name, url, expected) => {
-    expect(browserPageNavigation(url)).toEqual(expected);
+    expect(browserPageNavigation(url, null, SAVINGS)).toEqual(expected);
   });
 
   it.each(APP_LINKS)('hands %s to the system without asking', (url) => {
-    expect(browserPageNavigation(url)).toEqual(launch(url, false));
+    expect(browserPageNavigation(url, null, SAVINGS)).toEqual(launch(url, false));
   });
 
   it.each([...UNSAFE, ...MALFORMED])('refuses %j without an error', (url) => {
-    expect(() => browserPageNavigation(url)).not.toThrow();
-    expect(browserPageNavigation(url)).toEqual(prevent);
+    expect(() => browserPageNavigation(url, null, SAVINGS)).not.toThrow();
+    expect(browserPageNavigation(url, null, SAVINGS)).toEqual(prevent);
+  });
+});
+
+describe('addresses of other apps asked for by a page', () => {
+  const OTHER_HOST = 'https://deals.example/today.html';
+  const ios: SavingsContext = { android: false, savingsPageUrl: SAVINGS, collectedLinks: [] };
+  const android: SavingsContext = { ...ios, android: true };
+
+  it.each<[string, string | null, boolean]>([
+    ['the savings page itself', SAVINGS, false],
+    ['another page of the savings host', 'https://www.vannoly.example/savemoney/deals/1.html', false],
+    ["the view's own first load", null, false],
+    ['a page of another host', OTHER_HOST, true],
+    ['the savings host over another scheme', 'http://www.vannoly.example/savemoney/index.html', true],
+    ['the savings host on another port', 'https://www.vannoly.example:8443/', true],
+    ['a page whose address does not parse', 'about:blank', true],
+  ])('from %s: asks the user first: %s', (_name, from, confirm) => {
+    for (const url of ['sms:10086?body=hi', 'tel:10086', 'weixin://dl/business/?t=abc']) {
+      expect(browserPageNavigation(url, from, SAVINGS)).toEqual(launch(url, false, confirm));
+      expect(savingsNavigation(url, ios, from)).toEqual(launch(url, false, confirm));
+      expect(savingsNavigation(url, android, from)).toEqual(launch(url, true, confirm));
+    }
+  });
+
+  it('web addresses going to the system browser on Android need no yes', () => {
+    expect(savingsNavigation('https://shop.example/', android, OTHER_HOST)).toEqual(
+      launch('https://shop.example/', true),
+    );
+  });
+
+  it('refuses an enterprise app install from any page', () => {
+    const url = 'itms-services://?action=download-manifest&url=https://evil.example/app.plist';
+    for (const from of [SAVINGS, OTHER_HOST, null]) {
+      expect(browserPageNavigation(url, from, SAVINGS)).toEqual(prevent);
+      expect(savingsNavigation(url, ios, from)).toEqual(prevent);
+      expect(savingsNavigation(url, { ...ios, collectedLinks: [url] }, from)).toEqual(prevent);
+      expect(savingsNavigation(url, android, from)).toEqual(prevent);
+    }
   });
 });
 

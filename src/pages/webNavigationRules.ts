@@ -4,8 +4,11 @@ import type { NavigationDecision } from '../platform/webview/types';
 import { REFUSED_SCHEMES } from '../platform/urlLauncher/guard';
 
 export type ExternalAction =
-  /** Open outside the app; `askFirst` asks the launcher whether it can before opening. */
-  | { kind: 'launch'; url: string; askFirst: boolean }
+  /**
+   * Open outside the app; `askFirst` asks the launcher whether it can before opening, `confirm` asks the
+   * user (the address came from a page of another host than the savings page's).
+   */
+  | { kind: 'launch'; url: string; askFirst: boolean; confirm: boolean }
   /** Show the address in the in-app browser page. */
   | { kind: 'openBrowserPage'; url: string };
 
@@ -57,6 +60,39 @@ export function targetLinks(doc: ParentNode): (string | null)[] {
 
 const PREVENT: NavigationOutcome = { decision: 'prevent', action: null };
 
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address of another app, asked for by the page at `from`, needs the user's yes first: as
+ * phone browsers do, only the savings page's own host (the deployment's) sends one on at once. A view's
+ * own first load (`from` null) is the app's choice.
+ */
+export function needsConsent(from: string | null, savingsPageUrl: string): boolean {
+  if (from === null) return false;
+  const origin = originOf(from);
+  return origin === null || origin !== originOf(savingsPageUrl);
+}
+
+function launch(
+  address: string,
+  askFirst: boolean,
+  from: string | null,
+  savingsPageUrl: string,
+): NavigationOutcome {
+  if (!mayHandToSystem(address)) return PREVENT;
+  return {
+    decision: 'prevent',
+    action: { kind: 'launch', url: address, askFirst, confirm: needsConsent(from, savingsPageUrl) },
+  };
+}
+
 export interface SavingsContext {
   /** Android follows its own rules; iOS and the browser build follow the iOS ones. */
   android: boolean;
@@ -65,32 +101,33 @@ export interface SavingsContext {
   collectedLinks: readonly (string | null)[];
 }
 
-export function savingsNavigation(address: string, context: SavingsContext): NavigationOutcome {
+/** `from`: the page that asked, as the web view knows it (null for the view's own first load). */
+export function savingsNavigation(
+  address: string,
+  context: SavingsContext,
+  from: string | null = null,
+): NavigationOutcome {
+  const { savingsPageUrl } = context;
   if (context.android) {
-    if (address === context.savingsPageUrl) return PREVENT;
-    return mayHandToSystem(address)
-      ? { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: true } }
-      : PREVENT;
+    if (address === savingsPageUrl) return PREVENT;
+    // Web addresses go to the system's browser, which is no other app's door.
+    return launch(address, true, isWebAddress(address) ? null : from, savingsPageUrl);
   }
-  if (context.collectedLinks.includes(address)) {
-    return mayHandToSystem(address)
-      ? { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: true } }
-      : PREVENT;
-  }
-  if (address === context.savingsPageUrl) return { decision: 'navigate', action: null };
+  if (context.collectedLinks.includes(address))
+    return launch(address, true, isWebAddress(address) ? null : from, savingsPageUrl);
+  if (address === savingsPageUrl) return { decision: 'navigate', action: null };
   if (isWebAddress(address))
     return { decision: 'prevent', action: { kind: 'openBrowserPage', url: address } };
   // The in-app browser would only hand such an address to the system as it stands, and be left behind
   // empty: hand it on the same way without showing that page.
-  return mayHandToSystem(address)
-    ? { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: false } }
-    : PREVENT;
+  return launch(address, false, from, savingsPageUrl);
 }
 
-export function browserPageNavigation(address: string): NavigationOutcome {
+export function browserPageNavigation(
+  address: string,
+  from: string | null,
+  savingsPageUrl: string,
+): NavigationOutcome {
   if (isWebAddress(address)) return { decision: 'navigate', action: null };
-  if (mayHandToSystem(address)) {
-    return { decision: 'prevent', action: { kind: 'launch', url: address, askFirst: false } };
-  }
-  return PREVENT;
+  return launch(address, false, from, savingsPageUrl);
 }

@@ -29,7 +29,7 @@ import {
   type BookFigures,
 } from './accountBookActions';
 import '../../widgets/AppBar.css';
-import '../../dialogs/DialogCard.css';
+import { ConfirmDialog } from '../../dialogs/ConfirmDialog';
 import './SwapPage.css';
 import { BackIcon } from '../../widgets/BackIcon';
 
@@ -160,9 +160,14 @@ function openShare(navigator: Navigator, name: string): void {
 function showWarningDialog(name: string, books: AccountBookModel, bills: BillModel): Promise<void> {
   return showDialog<void>(
     (close) => (
-      <DeleteWarning
+      <ConfirmDialog
+        title="提醒"
+        message="确定要删除该账本吗？"
+        confirmText="删除"
+        tone="danger"
+        testId="delete-warning"
         onCancel={() => close()}
-        onDelete={async () => {
+        onConfirm={async () => {
           const result = await deleteBook(books, bills, name);
           if (result === 'reloadFailed') toast(RELOAD_FAILED_TOAST);
           if (result === 'deleted' || result === 'reloadFailed') close();
@@ -170,36 +175,6 @@ function showWarningDialog(name: string, books: AccountBookModel, bills: BillMod
       />
     ),
     { barrierDismissible: false },
-  );
-}
-
-function DeleteWarning({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => Promise<void> }) {
-  const busy = useRef(false);
-  const tapDelete = () => {
-    if (busy.current) return;
-    busy.current = true;
-    onDelete().finally(() => {
-      busy.current = false;
-    });
-  };
-  return (
-    <div
-      className="dialog-card swap-warning"
-      role="alertdialog"
-      aria-label="提醒"
-      data-testid="delete-warning"
-    >
-      <h2 className="swap-warning__title">提醒</h2>
-      <p className="swap-warning__message">确定要删除该账本吗？</p>
-      <div className="swap-warning__buttons">
-        <button type="button" className="swap-warning__cancel" onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" className="swap-warning__delete" onClick={tapDelete}>
-          删除
-        </button>
-      </div>
-    </div>
   );
 }
 

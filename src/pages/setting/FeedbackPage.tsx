@@ -1,9 +1,11 @@
-// The feedback page: the outside feedback service in a web view, told this device's identifier.
+// The feedback page: the outside feedback service in a web view, told this device's identifier. A service
+// that cannot be reached shows the same message and retry as the savings tab.
 import { useState } from 'react';
 import { FEEDBACK_PRODUCT_ID, FEEDBACK_SERVICE_URL } from '../../configs/constants';
 import { useRouteArg } from '../../navigation/NavigatorContext';
 import { WebView } from '../../platform/webview/WebView';
 import { log } from '../../utils/log';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { useIsTopRoute } from '../useIsTopRoute';
 import { SettingBar } from './SettingBar';
 import { feedbackAddress, feedbackNumber } from './settingRules';
@@ -15,21 +17,37 @@ export function FeedbackPage() {
   const [url] = useState(() =>
     feedbackAddress(FEEDBACK_SERVICE_URL, FEEDBACK_PRODUCT_ID, arg?.uuid, feedbackNumber()),
   );
+  const [failed, setFailed] = useState(false);
+  // A retry makes a new web view, which loads the same address afresh.
+  const [attempt, setAttempt] = useState(0);
 
   return (
     <div className="app-page info-page" data-testid="feedback-page">
       <SettingBar title="意见反馈" />
       <div className="info-page__body">
         <WebView
+          key={attempt}
           url={url}
           javaScript
           swipeNavigation
-          visible={onTop}
+          visible={onTop && !failed}
           onNavigationRequest={(address) => {
             log(address);
             return 'navigate';
           }}
+          onLoadFailed={(failedUrl) => {
+            log('页面加载失败: ' + failedUrl);
+            setFailed(true);
+          }}
         />
+        {failed && (
+          <LoadFailure
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        )}
       </div>
     </div>
   );

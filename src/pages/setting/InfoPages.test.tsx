@@ -75,3 +75,28 @@ describe('about page', () => {
     expect(console.log).toHaveBeenCalledWith(y);
   });
 });
+
+describe.each([
+  ['help', () => <HelpPage />, 'info-spinner'],
+  ['privacy', () => <PrivacyPage />, 'info-spinner'],
+  ['feedback', () => <FeedbackPage />, null],
+])('%s page that cannot be reached', (_, page, spinner) => {
+  it('says so with a retry, which loads the page in a new view', async () => {
+    const { fake } = renderSettingScreen(page());
+    await settle();
+    const first = fake.webView.last();
+    act(() => first.failLoad());
+    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    if (spinner) expect(screen.queryByTestId(spinner)).toBeNull();
+    // The view steps aside, so a phone's native view does not cover the message.
+    expect(first.visible).toBe(false);
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    await settle();
+    const second = fake.webView.last();
+    expect(second).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    expect(second.options.url).toBe(first.options.url);
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+    if (spinner) expect(screen.getByTestId(spinner)).toBeTruthy();
+  });
+});

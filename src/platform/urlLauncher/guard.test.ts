@@ -16,6 +16,7 @@ describe('URL launchers', () => {
     ['intent://scan/#Intent;end', false],
     ['filesystem:https://a.example/temporary/x', false],
     ['about:blank', false],
+    ['itms-services://?action=download-manifest&url=https://a.example/m.plist', false],
     ['taobao://item.taobao.com/item.htm?id=1', true],
     ['not an address', false],
   ])('%j may be launched: %s', (url, expected) => {

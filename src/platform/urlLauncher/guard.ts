@@ -1,7 +1,8 @@
 // Addresses no launcher hands on, whoever asks.
 
 /**
- * Schemes never handed on: they run code, reach local data or other apps' internals. Every other
+ * Schemes never handed on: they run code, reach local data or other apps' internals, or install an app
+ * (itms-services: an enterprise build from any server). Every other
  * well-formed scheme (a shopping app's own, WeChat, phone, mail) may go to the URL launcher, which
  * answers whether an app on the device opens it.
  */
@@ -15,6 +16,7 @@ export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'content:',
   'intent:',
   'about:',
+  'itms-services:',
 ]);
 
 /** False for a malformed address or one of a refused scheme. */

@@ -43,7 +43,7 @@ export function WebView(props: WebViewProps) {
         onPageFinished: (url) => propsRef.current.onPageFinished?.(url),
         onLoadFailed: (url) => propsRef.current.onLoadFailed?.(url),
         onNavigationRequest: first.onNavigationRequest
-          ? (url) => propsRef.current.onNavigationRequest?.(url) ?? 'navigate'
+          ? (url, from) => propsRef.current.onNavigationRequest?.(url, from) ?? 'navigate'
           : undefined,
       },
     );

@@ -11,12 +11,13 @@ import { log } from '../../utils/log';
 export function askNavigation(
   events: WebViewEvents,
   url: string,
+  from: string | null,
 ): NavigationDecision | Promise<NavigationDecision> {
   const settle = (answer: NavigationDecision): NavigationDecision =>
     answer === 'navigate' && isLoadableAddress(url) ? 'navigate' : 'prevent';
   if (!events.onNavigationRequest) return settle('navigate');
   try {
-    const answer = events.onNavigationRequest(url);
+    const answer = events.onNavigationRequest(url, from);
     if (typeof answer === 'string') return settle(answer);
     return Promise.resolve(answer).then(settle, (error: unknown) => {
       log('navigation handler failed', error);
@@ -37,4 +38,10 @@ export function resultText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** The address without its fragment: moving within a page is no new page. */
+export function withoutHash(url: string): string {
+  const i = url.indexOf('#');
+  return i < 0 ? url : url.slice(0, i);
 }

@@ -19,7 +19,7 @@ export class FakeWebView implements WebViewInstance {
   readonly scripts = new Map<string, string>();
   readonly scriptsRun: string[] = [];
   /** Addresses the page asked to go to, with the answers it got. */
-  readonly requests: Array<{ url: string; decision: NavigationDecision }> = [];
+  readonly requests: Array<{ url: string; from: string | null; decision: NavigationDecision }> = [];
   cacheClears = 0;
   visible = true;
   disposed = false;
@@ -39,7 +39,7 @@ export class FakeWebView implements WebViewInstance {
   async loadInitial(): Promise<void> {
     const url = this.options.url;
     if (this.options.screenInitialLoad) {
-      if ((await this.ask(url)) !== 'navigate') return;
+      if ((await this.ask(url, null)) !== 'navigate') return;
     } else if (!isLoadableAddress(url)) {
       return;
     }
@@ -59,16 +59,19 @@ export class FakeWebView implements WebViewInstance {
     this.events.onPageFinished?.(url);
   }
 
-  /** The page tries to go to `url` (a link, a script): the rules answer, and an allowed page loads. */
-  async follow(url: string): Promise<NavigationDecision> {
-    const decision = await this.ask(url);
+  /**
+   * The page tries to go to `url` (a link, a script): the rules answer, and an allowed page loads. The
+   * request comes from the page shown now unless `from` says otherwise.
+   */
+  async follow(url: string, from?: string): Promise<NavigationDecision> {
+    const decision = await this.ask(url, from ?? (await this.currentUrl()));
     if (decision === 'navigate') this.finish(url);
     return decision;
   }
 
-  private async ask(url: string): Promise<NavigationDecision> {
-    const decision = await askNavigation(this.events, url);
-    this.requests.push({ url, decision });
+  private async ask(url: string, from: string | null): Promise<NavigationDecision> {
+    const decision = await askNavigation(this.events, url, from);
+    this.requests.push({ url, from, decision });
     return decision;
   }
 

@@ -9,12 +9,31 @@ import type {
   WebViewPort,
 } from './types';
 import { isLoadableAddress } from './types';
-import { askNavigation, resultText } from './common';
+import { askNavigation, resultText, withoutHash } from './common';
 
 // No allow-top-navigation: a framed page must never take the app itself somewhere else.
 const SANDBOX_SCRIPTS =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function originOf(url: string, appOrigin: string): string {
+  // about:blank takes the origin of the page that made it.
+  if (url === 'about:blank') return appOrigin;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * The frame's sandbox for a page at `url`. A page of the app's own origin with both scripts and its
+ * origin could reach into the app (its storage, its secrets): such a page is shown without its scripts,
+ * and the app still reads it (title, links, history). Pages of other origins keep theirs.
+ */
+export function sandboxFor(url: string, javaScript: boolean, appOrigin = window.location.origin): string {
+  return javaScript && originOf(url, appOrigin) !== appOrigin ? SANDBOX_SCRIPTS : SANDBOX_NO_SCRIPTS;
+}
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM types).
 interface NavigateEventLike extends Event {
@@ -40,11 +59,6 @@ function isWebAddress(url: string): boolean {
   return url.startsWith('http:') || url.startsWith('https:');
 }
 
-function withoutHash(url: string): string {
-  const i = url.indexOf('#');
-  return i < 0 ? url : url.slice(0, i);
-}
-
 class IframeWebView implements WebViewInstance {
   private readonly frame: HTMLIFrameElement;
   /** Addresses of the documents shown, oldest first; the last is the current one. */
@@ -64,7 +78,7 @@ class IframeWebView implements WebViewInstance {
   ) {
     this.frame = document.createElement('iframe');
     this.frame.className = 'web-view__frame';
-    this.frame.setAttribute('sandbox', options.javaScript ? SANDBOX_SCRIPTS : SANDBOX_NO_SCRIPTS);
+    this.frame.setAttribute('sandbox', sandboxFor(options.url, options.javaScript));
     this.frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
     this.frame.addEventListener('load', this.onLoad);
     host.appendChild(this.frame);
@@ -74,7 +88,7 @@ class IframeWebView implements WebViewInstance {
   private start(url: string): void {
     // A screened first load goes to the rules whatever its scheme (they may hand it to the system).
     if (this.options.screenInitialLoad) {
-      this.whenAllowed(askNavigation(this.events, url), () => this.load(url, 'push'));
+      this.whenAllowed(askNavigation(this.events, url, null), () => this.load(url, 'push'));
     } else if (isLoadableAddress(url)) {
       this.load(url, 'push');
     }
@@ -95,7 +109,23 @@ class IframeWebView implements WebViewInstance {
     this.events.onPageStarted?.(url);
   }
 
+  /** Sets the sandbox the next page needs; it applies from the next navigation on. */
+  private sandboxPage(url: string): boolean {
+    const wanted = sandboxFor(url, this.options.javaScript);
+    if (this.frame.getAttribute('sandbox') === wanted) return false;
+    this.frame.setAttribute('sandbox', wanted);
+    return true;
+  }
+
+  /** The address of the page shown now, as the frame knows it. */
+  private shownAddress(): string | null {
+    const win = this.ownWindow();
+    if (win && win.location.href !== 'about:blank') return win.location.href;
+    return this.history[this.history.length - 1] ?? null;
+  }
+
   private load(url: string, kind: LoadKind): void {
+    this.sandboxPage(url);
     this.expected = { url, kind };
     this.emitStarted(url);
     this.watchNextDocument();
@@ -155,6 +185,13 @@ class IframeWebView implements WebViewInstance {
     const url = href ?? expected?.url ?? this.history[this.history.length - 1] ?? this.options.url;
     // A page of another origin that moved on by itself: we cannot see where, so it counts as the same entry.
     const kind: LoadKind = expected?.kind ?? (href === null ? 'replace' : 'push');
+    // A page of another origin sent the frame to a page of ours under its own sandbox: load it again under ours.
+    if (href !== null && href !== 'about:blank' && this.sandboxPage(href)) {
+      this.expected = { url: href, kind: 'replace' };
+      this.approved = href;
+      win?.location.replace(href);
+      return;
+    }
     if (kind === 'push' || this.history.length === 0) this.history.push(url);
     else this.history[this.history.length - 1] = url;
     this.expected = null;
@@ -227,7 +264,7 @@ class IframeWebView implements WebViewInstance {
     }
     // Other targets (new windows, _top, _parent) load in this view, like a phone's web view does.
     event.preventDefault();
-    this.whenAllowed(askNavigation(this.events, url), () => this.load(url, 'push'));
+    this.whenAllowed(askNavigation(this.events, url, anchor.ownerDocument.URL), () => this.load(url, 'push'));
   };
 
   private readonly onNavigate = (event: NavigateEventLike): void => {
@@ -246,7 +283,16 @@ class IframeWebView implements WebViewInstance {
       this.watchNextDocument();
       return;
     }
-    const answer = askNavigation(this.events, url);
+    const answer = askNavigation(this.events, url, this.shownAddress());
+    // A page that needs another sandbox is loaded by the view itself, once the attribute is set.
+    if (
+      answer === 'navigate' &&
+      sandboxFor(url, this.options.javaScript) !== this.frame.getAttribute('sandbox')
+    ) {
+      event.preventDefault();
+      this.load(url, kind);
+      return;
+    }
     if (answer === 'navigate') {
       this.expected = { url, kind };
       this.emitStarted(url);

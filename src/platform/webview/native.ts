@@ -8,7 +8,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { WebViewEvents, WebViewInstance, WebViewOptions, WebViewPort } from './types';
 import { isLoadableAddress } from './types';
-import { askNavigation } from './common';
+import { askNavigation, withoutHash } from './common';
+import { createIframeWebViewPort } from './iframe';
 import { log } from '../../utils/log';
 
 interface ProxyRequestEvent {
@@ -20,7 +21,7 @@ interface ProxyRequestEvent {
 
 interface MessageEvent {
   id?: string;
-  detail?: { vannoly?: { kind?: unknown; nonce?: unknown; value?: unknown } };
+  detail?: { vannoly?: { kind?: unknown; nonce?: unknown; value?: unknown; page?: unknown } };
 }
 
 // The part of the plugin's API used here, as its type definitions give it.
@@ -88,7 +89,7 @@ const LINK_WATCH = `(function(){
     var p = (a.protocol || '').toLowerCase();
     if (p === 'http:' || p === 'https:' || p === 'javascript:') return;
     e.preventDefault();
-    window.mobileApp.postMessage({ detail: { vannoly: { kind: 'navigate', value: a.href } } });
+    window.mobileApp.postMessage({ detail: { vannoly: { kind: 'navigate', value: a.href, page: location.href } } });
   }, false);
 })();`;
 
@@ -157,7 +158,7 @@ class NativeWebView implements WebViewInstance {
     const url = this.options.url;
     // A screened first load goes to the rules whatever its scheme (they may hand it to the system).
     if (this.options.screenInitialLoad) {
-      if ((await askNavigation(this.events, url)) !== 'navigate') return null;
+      if ((await askNavigation(this.events, url, null)) !== 'navigate') return null;
     } else if (!isLoadableAddress(url)) {
       return null;
     }
@@ -211,7 +212,7 @@ class NativeWebView implements WebViewInstance {
       void reply(false);
       return;
     }
-    void Promise.resolve(askNavigation(this.events, e.url)).then((answer) => {
+    void Promise.resolve(askNavigation(this.events, e.url, this.url)).then((answer) => {
       if (answer === 'navigate') this.depth++;
       return reply(answer !== 'navigate');
     });
@@ -221,10 +222,13 @@ class NativeWebView implements WebViewInstance {
     const message = e.detail?.vannoly;
     if (!this.mine(e.id) || !message) return;
     if (message.kind === 'navigate') {
-      // Links of other schemes only (web addresses come through the plugin); the view never loads them.
-      if (typeof message.value === 'string' && !isLoadableAddress(message.value)) {
-        void Promise.resolve(askNavigation(this.events, message.value));
-      }
+      // Any script of the page can post this, so it is only a request: links of other schemes only (web
+      // addresses come through the plugin), from the page the view shows now, put to the same rules with
+      // that page's address as the view knows it.
+      const { value, page } = message;
+      if (typeof value !== 'string' || isLoadableAddress(value)) return;
+      if (typeof page !== 'string' || withoutHash(page) !== withoutHash(this.url)) return;
+      void Promise.resolve(askNavigation(this.events, value, this.url));
       return;
     }
     if (typeof message.nonce !== 'string') return;
@@ -340,8 +344,13 @@ class NativeWebView implements WebViewInstance {
   }
 }
 
-export function createNativeWebViewPort(): WebViewPort {
+/**
+ * The plugin's views always run scripts. A view that must run none is a sandboxed frame (without
+ * allow-scripts) inside the app's own web view instead, which refuses them on phones too.
+ */
+export function createNativeWebViewPort(frames: WebViewPort = createIframeWebViewPort()): WebViewPort {
   return {
-    create: (host, options, events) => new NativeWebView(host, options, events),
+    create: (host, options, events) =>
+      options.javaScript ? new NativeWebView(host, options, events) : frames.create(host, options, events),
   };
 }

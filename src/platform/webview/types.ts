@@ -20,9 +20,10 @@ export interface WebViewEvents {
   onLoadFailed?(url: string): void;
   /**
    * Asked before the view leaves its page for `url` (links, scripts, redirects of the main frame).
-   * Without a handler every navigation goes ahead.
+   * `from` is the address of the page shown when the request came, as the view knows it (never what the
+   * page says of itself); null for the view's own first load. Without a handler every navigation goes ahead.
    */
-  onNavigationRequest?(url: string): NavigationDecision | Promise<NavigationDecision>;
+  onNavigationRequest?(url: string, from: string | null): NavigationDecision | Promise<NavigationDecision>;
 }
 
 /** What a page does with its web view once it is created. */
