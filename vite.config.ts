@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { savingsFixture } from './e2e/fixtures/savings/savingsFixture.mjs';
 import { infoFixture } from './e2e/fixtures/info/infoFixture.mjs';
 import { restFixture } from './e2e/fixtures/rest/restFixture.mjs';
-import { deploymentChecks } from './scripts/deploymentChecks';
+import { deploymentChecks } from './scripts/deploymentChecks.ts';
 
 export default defineConfig({
   plugins: [react(), savingsFixture(), infoFixture(), restFixture(), deploymentChecks()],

@@ -1,7 +1,7 @@
 // Build-time rules over the deployment settings: the REST service is reached over https (loopback test
 // servers excepted), and index.html carries a Content-Security-Policy made from the settings.
 import { loadEnv, type Plugin } from 'vite';
-import { deploymentSetting, type DeploymentKey } from '../src/configs/deploymentDefaults';
+import { deploymentSetting, type DeploymentKey } from '../src/configs/deploymentDefaults.ts';
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);

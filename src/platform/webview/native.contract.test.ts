@@ -86,7 +86,10 @@ describe('the phone web view over the in-app browser plugin', () => {
     const { view } = open({ screenInitialLoad: true }, { onNavigationRequest });
     // A script waits for the open to settle: here it finds no view.
     await expect(view.runJavaScriptReturningText('1')).rejects.toThrow('not open');
-    expect(onNavigationRequest).toHaveBeenCalledWith('https://www.vannoly.example/savemoney/index.html');
+    expect(onNavigationRequest).toHaveBeenCalledWith(
+      'https://www.vannoly.example/savemoney/index.html',
+      null,
+    );
     expect(browser.state.views.size).toBe(0);
   });
 
