@@ -1,12 +1,15 @@
-// Browser benchmark at 1,000, 20,000 and 100,000 entries (headless Chromium, a phone-sized page): start-up,
-// search keystrokes, a month switch and a save, each until painted, beside its floor from the same run and
-// against its target; plus a full scan in the database worker and the JavaScript the page loads at start.
-// "Painted" is two animation frames after the DOM change the user waits for.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// Browser benchmark at 1,000, 20,000 and 100,000 entries (headless Chromium, a phone-sized page), measured
+// as a user meets the app: every start and every cold floor in a new browser process over the same stored
+// book; the first month switch and the first key press after each start; interactions until painted, a
+// save until its new row is visible with nothing over it; first and second opens of the later screens; the
+// export of the whole book. Each figure gives min / median / max of its samples beside its floor and target.
+// A second pass runs with the CPU slowed 4× through the DevTools protocol ("phone-class").
+// "Painted" is two animation frames after the page first shows what the user waits for.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { IconCategory } from '../src/common/IconCategory';
@@ -21,7 +24,7 @@ import { SWITCH_DELAY_MS } from '../src/pages/appDelegate';
 import { log } from '../src/utils/log';
 import {
   formatReport,
-  median,
+  samplesOf,
   type BenchReport,
   type BenchRow,
   type BenchSuite,
@@ -36,50 +39,25 @@ const DB_PATH = `/documents/${databaseFileName}`;
 /** Entries in each of the two months the switch goes between, at every size. */
 const MONTH_ROWS = 356;
 const MAIN_JS_TARGET_KB = 200;
+/** The DevTools protocol's CPU slowdown of the phone-class pass (a mid-range phone). */
+const PHONE_SLOWDOWN = 4;
+const EXPORT_LIMIT_MS = 300_000;
 
 export interface BrowserBenchOptions {
   sizes?: number[];
-  /** Samples of each figure (the first page load, a first run of the app, is not counted). */
+  /** Samples of each figure (the first start, a first run of the app, is not counted). */
   samples?: number;
   outDir?: string;
   port?: number;
+  /** CPU slowdowns of the passes: 1 is the desktop CPU. */
+  passes?: number[];
 }
-
-export interface SizeResult {
-  entries: number;
-  warmSelect: Measurement;
-  fullScan: Measurement;
-  /** One autocommit insert through the worker: the write a save waits for. */
-  insert: Measurement;
-  coldFloor: Measurement;
-  startup: Measurement;
-  frame: Measurement;
-  searchFirst: Measurement;
-  searchNext: Measurement;
-  monthSwitch: Measurement;
-  savePainted: Measurement;
-  saveSheetGone: Measurement;
-}
-
-export interface BrowserBenchResult {
-  sizes: SizeResult[];
-  /** Gzip size of the JavaScript the page loads before the list shows (the database worker apart). */
-  mainJsKB: number;
-  mainJsFiles: string[];
-  workerJsKB: number;
-}
-
-const measurement = (samples: number[]): Measurement => ({ medianMs: median(samples), runs: samples.length });
 
 function monthStart(offset: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth() + offset, 1);
 }
 
-/**
- * Rows of the book: two full months (two and three months back) of MONTH_ROWS entries each, the rest spread
- * over the other days of about four years up to yesterday. Two of three have a remark ("bench N").
- */
 export function seedRows(count: number): unknown[][] {
   const categories = [...IconCategory.expenseIconList, ...IconCategory.incomeIconList];
   const texts = categories.map((c) => categoryText(c));
@@ -181,17 +159,24 @@ export interface SeedArgs {
   selects: number;
 }
 
-/** Fills the database through the app's worker, then times the warm select and a warm full scan. */
-export async function seedAndMeasure(
-  page: Page,
-  args: SeedArgs,
-): Promise<{ selects: number[]; scans: number[]; inserts: number[] }> {
+export interface SeedTimes {
+  selects: number[];
+  scans: number[];
+  inserts: number[];
+  /** The scan, each in a worker started for it (its engine and file cache empty). */
+  freshScans: number[];
+}
+
+/** Fills the database through the app's worker, then times the warm select, warm and fresh full scans. */
+export async function seedAndMeasure(page: Page, args: SeedArgs): Promise<SeedTimes> {
   return page.evaluate(async (a: SeedArgs) => {
-    const client = new Function(`${a.client}; return workerClient;`)()(a.workerUrl) as {
+    type Client = {
       worker: Worker;
       call: (r: Record<string, unknown>) => Promise<unknown>;
       rows: (t: unknown) => Record<string, unknown>[];
     };
+    const makeClient = () => new Function(`${a.client}; return workerClient;`)()(a.workerUrl) as Client;
+    const client = makeClient();
     const handle = (await client.call({ op: 'open', path: a.path })) as number;
     const run = (sql: string, params: unknown[] = []) => client.call({ op: 'run', handle, sql, params });
     const query = async (sql: string, params: unknown[] = []) =>
@@ -232,30 +217,53 @@ export async function seedAndMeasure(
     }
     await client.call({ op: 'close', handle });
     client.worker.terminate();
-    return { selects, scans, inserts };
-  }, args as never) as Promise<{ selects: number[]; scans: number[]; inserts: number[] }>;
+    const freshScans: number[] = [];
+    for (let i = 0; i < a.selects; i++) {
+      const fresh = makeClient();
+      const h = (await fresh.call({ op: 'open', path: a.path })) as number;
+      const start = performance.now();
+      await fresh.call({ op: 'query', handle: h, sql: a.scanSql, params: [a.book] });
+      freshScans.push(performance.now() - start);
+      await fresh.call({ op: 'close', handle: h });
+      fresh.worker.terminate();
+    }
+    return { selects, scans, inserts, freshScans };
+  }, args as never) as Promise<SeedTimes>;
 }
 
 export const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn;';
 
 /**
  * In every app page: `__benchPainted(test)` resolves with the time two frames after `test()` first holds,
- * checked at every DOM change. `__benchMark` keeps the time of the last trusted input event.
+ * checked at every DOM change and at every frame (an animation changes what is seen without a DOM
+ * change). `__benchMark` keeps the time of the last trusted input event, `__benchDownload` the time a file
+ * download starts.
  */
 const PAGE_PROBES = `(() => {
   window.__benchPainted = (test) => new Promise((done) => {
+    let found = false;
     const check = () => {
-      if (!test()) return false;
+      if (found || !test()) return;
+      found = true;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
-      return true;
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    const frame = () => {
+      check();
+      if (!found) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     check();
   });
-  const mark = (e) => { window.__benchMark = performance.now(); };
+  const mark = (e) => { if (e.isTrusted) window.__benchMark = performance.now(); };
   for (const type of ['keydown', 'click']) document.addEventListener(type, mark, { capture: true });
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) window.__benchDownload = performance.now();
+    return click.call(this);
+  };
   const shown = () =>
     !document.querySelector('.app-delegate__splash') &&
     document.querySelector('[data-testid="detail-list"] .day-group, [data-testid="detail-page"] [data-testid="no-data"]');
@@ -268,6 +276,7 @@ const PAGE_PROBES = `(() => {
 type ProbeWindow = Window & {
   __benchPainted(test: () => unknown): Promise<number>;
   __benchMark?: number;
+  __benchDownload?: number;
   __benchStartup: Promise<number>;
   __benchWait?: Promise<number>;
 };
@@ -288,20 +297,19 @@ async function paintedSinceMark(page: Page): Promise<number> {
     const painted = await Promise.race([
       w.__benchWait!,
       new Promise<number>((_, fail) =>
-        setTimeout(
-          () =>
-            fail(
-              new Error(
-                `not painted: ${(document.querySelector('[data-testid="search-page"]') ?? document.body).outerHTML.slice(0, 900)}`,
-              ),
-            ),
-          20_000,
-        ),
+        setTimeout(() => fail(new Error(`not painted: ${document.body.innerText.slice(0, 400)}`)), 60_000),
       ),
     ]);
     if (w.__benchMark === undefined) throw new Error('no input event seen');
     return painted - w.__benchMark;
   });
+}
+
+/** Taps `target` and gives the milliseconds from the tap to `shown` (a selector) painted. */
+async function tapToPainted(page: Page, target: string, shown: string): Promise<number> {
+  await armPainted(page, `() => document.querySelector(${JSON.stringify(shown)})`);
+  await page.locator(target).click();
+  return paintedSinceMark(page);
 }
 
 async function frameFloor(page: Page): Promise<number> {
@@ -388,63 +396,241 @@ async function measureMonthSwitch(page: Page, month: Date): Promise<number> {
   return ms;
 }
 
-async function measureSearch(page: Page, samples: number): Promise<{ first: number[]; next: number[] }> {
+async function openSearch(page: Page): Promise<void> {
   await page.locator('[data-testid="open-search"]').click();
+  await page.locator('[data-testid="search-field"]').waitFor();
+}
+
+async function closeSearch(page: Page): Promise<void> {
+  await page.locator('[data-testid="search-cancel"]').click();
+  await page.locator('[data-testid="search-page"]').waitFor({ state: 'detached' });
+}
+
+async function keystroke(page: Page, key: string, keyword: string): Promise<number> {
+  await armPainted(
+    page,
+    `() => document.querySelector('[data-testid="search-results"][data-keyword=${JSON.stringify(keyword)}] .day-row')`,
+  );
+  await page.keyboard.press(key);
+  return paintedSinceMark(page);
+}
+
+async function measureSearch(page: Page, samples: number): Promise<{ first: number[]; next: number[] }> {
+  await openSearch(page);
   const field = page.locator('[data-testid="search-field"]');
-  await field.waitFor();
   const first: number[] = [];
   const next: number[] = [];
-  const keystroke = async (key: string, keyword: string) => {
-    await armPainted(
-      page,
-      `() => document.querySelector('[data-testid="search-results"][data-keyword=${JSON.stringify(keyword)}] .day-row')`,
-    );
-    await page.keyboard.press(key);
-    return paintedSinceMark(page);
-  };
   for (let i = 0; i < samples; i++) {
     await field.fill('');
     await page.locator('[data-testid="search-page"] [data-testid="no-data"]').waitFor();
-    first.push(await keystroke('b', 'b'));
-    next.push(await keystroke('e', 'be'));
+    first.push(await keystroke(page, 'b', 'b'));
+    next.push(await keystroke(page, 'e', 'be'));
   }
-  await page.locator('[data-testid="search-cancel"]').click();
-  await page.locator('[data-testid="search-page"]').waitFor({ state: 'detached' });
+  await closeSearch(page);
   return { first, next };
 }
 
-async function measureSave(page: Page, remark: string): Promise<{ painted: number; gone: number }> {
+/** A row with this label whose centre is on screen and not covered by anything (the sheet, a barrier). */
+function rowVisibleTest(label: string): string {
+  return `() => [...document.querySelectorAll('[data-testid="detail-list"] .day-row__label')].some((el) => {
+    if (el.textContent !== ${JSON.stringify(label)}) return false;
+    const row = el.closest('.day-row');
+    const box = row.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && row.contains(hit);
+  })`;
+}
+
+async function measureSave(page: Page, remark: string): Promise<{ visible: number; gone: number }> {
   await page.locator('[data-testid="add-button"]').click();
   await page.locator('[data-testid="add-page"] [data-category="餐饮"]').first().click();
   const keypad = page.locator('[data-testid="calculator"]');
   await keypad.locator('[data-key="1"]').click();
   await keypad.locator('[data-key="2"]').click();
   await keypad.locator('.calculator__remark-input').fill(remark);
-  await page.evaluate((text) => {
+  await armPainted(page, rowVisibleTest(remark));
+  await page.evaluate(() => {
     const w = window as unknown as ProbeWindow & { __benchGone?: Promise<number> };
-    w.__benchMark = undefined;
-    w.__benchWait = w.__benchPainted(() =>
-      [...document.querySelectorAll('[data-testid="detail-list"] .day-row__label')].some(
-        (label) => label.textContent === text,
-      ),
-    );
     w.__benchGone = w.__benchPainted(() => !document.querySelector('[data-testid="add-page"]'));
-  }, remark);
+  });
   await keypad.locator('[data-key="done"]').click();
-  const painted = await paintedSinceMark(page);
+  const visible = await paintedSinceMark(page);
   const gone = await page.evaluate(async () => {
     const w = window as unknown as ProbeWindow & { __benchGone: Promise<number> };
     return (await w.__benchGone) - w.__benchMark!;
   });
-  return { painted, gone };
+  return { visible, gone };
 }
 
-interface SizeContext {
-  browser: Browser;
-  base: string;
-  outDir: string;
-  workerUrl: string;
-  samples: number;
+/** The later screens, each opened from where the one before leaves the app, and how to leave it again. */
+interface Screen {
+  name: string;
+  tap: string;
+  shown: string;
+  /** A pushed page is left with the system back; a tab by the month list's tab. */
+  pushed: boolean;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'chart tab',
+    tap: '[data-testid="tab-1"]',
+    shown:
+      '[data-testid="chart-page"] [data-testid="category-ranking"], [data-testid="chart-page"] [data-testid="no-data"]',
+    pushed: false,
+  },
+  {
+    name: 'pie page',
+    tap: '[data-testid="open-pie-chart"]',
+    shown: '[data-testid="pie-chart-page"] [data-testid="pie-panel"]',
+    pushed: true,
+  },
+  {
+    name: '"Me" tab',
+    tap: '[data-testid="tab-3"]',
+    shown: '[data-testid="profile-page"] [data-testid="profile-name"]',
+    pushed: false,
+  },
+  {
+    name: 'yearly bill',
+    tap: '[data-testid="month-bill-card"]',
+    shown: '[data-testid="bill-page"] [data-testid="bill-table"]',
+    pushed: true,
+  },
+  {
+    name: 'budget page',
+    tap: '[data-testid="budget-card"]',
+    shown: '[data-testid="budget-page"] [data-testid="budget-total-card"]',
+    pushed: true,
+  },
+  {
+    name: 'settings',
+    tap: '[data-testid="row-setting"]',
+    shown: '[data-testid="setting-page"] [data-testid="setting-language-label"]',
+    pushed: true,
+  },
+  {
+    name: 'share page (month report)',
+    tap: '[data-testid="open-share"]',
+    shown: '[data-testid="report-page"] [data-testid="report-days"]',
+    pushed: true,
+  },
+];
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-entry--enter, .nav-entry--leave'));
+}
+
+/** First opens, then second opens, of every screen in SCREENS (the month list's share from its tab). */
+async function measureScreens(page: Page): Promise<{ first: number[]; second: number[] }> {
+  const first: number[] = [];
+  const second: number[] = [];
+  for (const round of [first, second]) {
+    for (const screen of SCREENS) {
+      if (screen.tap === '[data-testid="open-share"]') {
+        await page.locator('[data-testid="tab-0"]').click();
+        await page.locator('[data-testid="detail-list"] .day-group').first().waitFor();
+      }
+      round.push(await tapToPainted(page, screen.tap, screen.shown));
+      await settled(page);
+      if (screen.pushed) {
+        await page.evaluate(() => history.back());
+        await page.locator(screen.shown).first().waitFor({ state: 'detached' });
+        await settled(page);
+      }
+    }
+    await page.locator('[data-testid="tab-0"]').click();
+    await page.locator('[data-testid="detail-list"] .day-group').first().waitFor();
+  }
+  return { first, second };
+}
+
+interface ExportRun {
+  ms: number;
+  /** The longest time between two frames while the export ran: how long a tap could wait. */
+  longestFrameMs: number;
+  overlayShown: boolean;
+  peakHeapMB: number;
+}
+
+/** The whole book from the settings page: start date far back, "确认", until the file is handed over. */
+async function measureExport(page: Page): Promise<ExportRun> {
+  await page.locator('[data-testid="tab-3"]').click();
+  await page.locator('[data-testid="row-setting"]').click();
+  await page.locator('[data-testid="setting-export"]').waitFor();
+  await settled(page);
+  await page.locator('[data-testid="setting-export"]').click();
+  await page.locator('[data-testid="export-start"]').click();
+  const picker = page.locator('[data-testid="calendar-picker"]');
+  await picker.locator('[data-testid="calendar-picker-mode"]').click();
+  await picker.locator('[data-testid="calendar-picker-input"]').fill('2000/01/01');
+  await picker.locator('[data-testid="calendar-picker-ok"]').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow & { __benchExport: ExportRun & { last: number } };
+    w.__benchDownload = undefined;
+    w.__benchExport = {
+      ms: NaN,
+      longestFrameMs: 0,
+      overlayShown: false,
+      peakHeapMB: 0,
+      last: performance.now(),
+    };
+    const frame = () => {
+      const run = w.__benchExport;
+      const now = performance.now();
+      run.longestFrameMs = Math.max(run.longestFrameMs, now - run.last);
+      run.last = now;
+      if (document.querySelector('[data-testid="progress-barrier"]')) run.overlayShown = true;
+      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+      if (memory) run.peakHeapMB = Math.max(run.peakHeapMB, memory.usedJSHeapSize / 1024 / 1024);
+      if (w.__benchDownload === undefined) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.locator('[data-testid="export-confirm"]').click();
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__benchDownload !== undefined, null, {
+    timeout: EXPORT_LIMIT_MS,
+    polling: 100,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as ProbeWindow & { __benchExport: ExportRun };
+    return { ...w.__benchExport, ms: w.__benchDownload! - w.__benchMark! };
+  });
+}
+
+export interface SizeResult {
+  entries: number;
+  slowdown: number;
+  warmSelect: Measurement;
+  fullScan: Measurement;
+  freshScan: Measurement;
+  insert: Measurement;
+  coldFloor: Measurement;
+  startup: Measurement;
+  frame: Measurement;
+  firstSwitch: Measurement;
+  firstKey: Measurement;
+  searchFirst: Measurement;
+  searchNext: Measurement;
+  monthSwitch: Measurement;
+  saveVisible: Measurement;
+  saveSheetGone: Measurement;
+  screens: Array<{ name: string; first: Measurement; second: Measurement }>;
+  exportRun: (ExportRun & { error?: string }) | null;
+}
+
+export interface BrowserBenchResult {
+  sizes: SizeResult[];
+  /** Gzip size of the JavaScript the page loads before the list shows (the database worker apart). */
+  mainJsKB: number;
+  mainJsFiles: string[];
+  workerJsKB: number;
+  /** The machine's load average (1 minute) at the start and the end of the run. */
+  load: [number, number];
 }
 
 const CONTEXT_OPTIONS = {
@@ -454,111 +640,197 @@ const CONTEXT_OPTIONS = {
   timezoneId: 'Asia/Shanghai',
 };
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  // tsx keeps function names with a helper that page-side code lacks.
-  await context.addInitScript({ content: KEEP_NAMES_SHIM });
-  return context;
-}
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--enable-precise-memory-info',
+];
 
 function step(text: string): void {
   if (process.env.BENCH_VERBOSE) process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
 }
 
-async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeResult; scripts: string[] }> {
-  const context = await newContext(c.browser);
-  try {
-    const page = await context.newPage();
-    if (process.env.BENCH_VERBOSE) {
-      page.on('console', (m) => step(`console ${m.type()}: ${m.text().slice(0, 200)}`));
-      page.on('pageerror', (e) => step(`page error: ${e.stack ?? e.message}`));
-    }
-    // A static file of the same origin: the app does not start here, so the database is free.
-    await page.goto(new URL('assets/images/app_icon.png', c.base).href);
-    const columns = ['category', 'type', 'account', 'money', 'time', 'remark'];
-    const seeded = await seedAndMeasure(page, {
-      client: WORKER_CLIENT,
-      workerUrl: c.workerUrl,
-      path: DB_PATH,
-      createSql: createTableSql,
-      version: databaseVersion,
-      table: tableBillBean,
-      insertSql: `insert into ${tableBillBean} (${columns.join(', ')}) values`,
-      rows: seedRows(entries),
-      selectSql: SELECT_SQL,
-      scanSql: SCAN_SQL,
-      book: DEFAULT_BOOK,
-      selects: Math.max(5, c.samples),
-    });
+interface Session {
+  context: BrowserContext;
+  page: Page;
+}
 
-    step(`${entries}: seeded`);
-    // Cold floor and app start-up in turn, so both see the same machine load.
-    await page.addInitScript(PAGE_PROBES);
+/**
+ * A new browser process over the profile in `dir` (its stored database stays; its memory caches, the
+ * engine's compiled code in memory and the page's state are new), with the CPU slowed `slowdown` times.
+ */
+async function launch(dir: string, slowdown: number): Promise<Session> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium() ?? undefined,
+    args: BROWSER_ARGS,
+    acceptDownloads: true,
+    ...CONTEXT_OPTIONS,
+  });
+  // tsx keeps function names with a helper that page-side code lacks.
+  await context.addInitScript({ content: KEEP_NAMES_SHIM });
+  await context.addInitScript({ content: PAGE_PROBES });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (process.env.BENCH_VERBOSE) {
+    page.on('console', (m) => step(`console ${m.type()}: ${m.text().slice(0, 200)}`));
+    page.on('pageerror', (e) => step(`page error: ${e.stack ?? e.message}`));
+  }
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return { context, page };
+}
+
+async function withSession<T>(dir: string, slowdown: number, run: (page: Page) => Promise<T>): Promise<T> {
+  const session = await launch(dir, slowdown);
+  try {
+    return await run(session.page);
+  } finally {
+    await session.context.close();
+  }
+}
+
+interface SizeContext {
+  base: string;
+  workerUrl: string;
+  samples: number;
+  slowdown: number;
+}
+
+function monthStartsToSwitch(): Date[] {
+  return [monthStart(-2), monthStart(-3)];
+}
+
+async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeResult; scripts: string[] }> {
+  const dir = mkdtempSync(join(tmpdir(), 'vannoly-bench-profile-'));
+  try {
+    const seeded = await withSession(dir, 1, async (page) => {
+      // A static file of the same origin: the app does not start here, so the database is free.
+      await page.goto(new URL('assets/images/app_icon.png', c.base).href);
+      const columns = ['category', 'type', 'account', 'money', 'time', 'remark'];
+      return seedAndMeasure(page, {
+        client: WORKER_CLIENT,
+        workerUrl: c.workerUrl,
+        path: DB_PATH,
+        createSql: createTableSql,
+        version: databaseVersion,
+        table: tableBillBean,
+        insertSql: `insert into ${tableBillBean} (${columns.join(', ')}) values`,
+        rows: seedRows(entries),
+        selectSql: SELECT_SQL,
+        scanSql: SCAN_SQL,
+        book: DEFAULT_BOOK,
+        selects: Math.max(5, c.samples),
+      });
+    });
+    step(`${entries} ×${c.slowdown}: seeded`);
+
+    // Cold floor and app start in turn, each in a new browser process, so both see the same machine load.
     const floorUrl = new URL('bench-floor.html', c.base).href;
     const floors: number[] = [];
     const startups: number[] = [];
+    const firstSwitches: number[] = [];
+    const firstKeys: number[] = [];
+    const [dense] = monthStartsToSwitch();
+    let scripts: string[] = [];
     for (let i = 0; i <= c.samples; i++) {
-      const startup = await measureStartup(page, c.base);
-      if (i > 0) startups.push(startup - SWITCH_DELAY_MS);
-      floors.push(await measureFloorLoad(page, floorUrl, entries));
+      const floor = await withSession(dir, c.slowdown, (page) => measureFloorLoad(page, floorUrl, entries));
+      const start = await withSession(dir, c.slowdown, async (page) => {
+        const startup = await measureStartup(page, c.base);
+        const loaded = await page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < until)
+              .map((e) => new URL(e.name).pathname),
+          startup,
+        );
+        const monthSwitch = await measureMonthSwitch(page, dense);
+        await openSearch(page);
+        const key = await keystroke(page, 'b', 'b');
+        return { startup, loaded, monthSwitch, key };
+      });
+      // The first start is the app's first run (it stores its first profile): not counted.
+      if (i === 0) continue;
+      floors.push(floor);
+      startups.push(start.startup - SWITCH_DELAY_MS);
+      firstSwitches.push(start.monthSwitch);
+      firstKeys.push(start.key);
+      scripts = start.loaded;
     }
-    const startup = await measureStartup(page, c.base);
-    startups.push(startup - SWITCH_DELAY_MS);
-    const scripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < until)
-          .map((e) => new URL(e.name).pathname),
-      startup,
-    );
+    step(`${entries} ×${c.slowdown}: starts`);
 
-    step(`${entries}: start-up measured`);
-    const frames: number[] = [];
-    for (let i = 0; i < c.samples; i++) frames.push(await frameFloor(page));
+    const warm = await withSession(dir, c.slowdown, async (page) => {
+      await measureStartup(page, c.base);
+      // The user looks at the list before tapping on: the later screens' code comes meanwhile.
+      await page.waitForLoadState('networkidle');
+      const screens = await measureScreens(page);
+      step(`${entries} ×${c.slowdown}: screens`);
+      const frames: number[] = [];
+      for (let i = 0; i < c.samples; i++) frames.push(await frameFloor(page));
+      const months = monthStartsToSwitch();
+      const switches: number[] = [];
+      for (let i = 0; i < c.samples; i++) switches.push(await measureMonthSwitch(page, months[i % 2]));
+      // Back to this month, where the saves land.
+      await measureMonthSwitch(page, monthStart(0));
+      const search = await measureSearch(page, c.samples);
+      step(`${entries} ×${c.slowdown}: search`);
+      const visible: number[] = [];
+      const gone: number[] = [];
+      for (let i = 0; i < c.samples; i++) {
+        const save = await measureSave(page, `bench save ${Date.now()} ${i}`);
+        visible.push(save.visible);
+        gone.push(save.gone);
+      }
+      step(`${entries} ×${c.slowdown}: saves`);
+      let exportRun: SizeResult['exportRun'] = null;
+      if (c.slowdown === 1) {
+        try {
+          exportRun = await measureExport(page);
+        } catch (error) {
+          exportRun = {
+            ms: NaN,
+            longestFrameMs: NaN,
+            overlayShown: false,
+            peakHeapMB: NaN,
+            error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+          };
+        }
+        step(`${entries} ×${c.slowdown}: export`);
+      }
+      return { screens, frames, switches, search, visible, gone, exportRun };
+    });
 
-    step(`${entries}: frames`);
-    const months = [monthStart(-2), monthStart(-3)];
-    const switches: number[] = [];
-    for (let i = 0; i <= c.samples; i++) {
-      const ms = await measureMonthSwitch(page, months[i % 2]);
-      // The first opening loads the wheels' code.
-      if (i > 0) switches.push(ms);
-    }
-    step(`${entries}: month switches`);
-    // Back to this month, where the saves land.
-    await measureMonthSwitch(page, monthStart(0));
-
-    step(`${entries}: back to this month`);
-    const search = await measureSearch(page, c.samples);
-
-    step(`${entries}: search`);
-    const painted: number[] = [];
-    const gone: number[] = [];
-    for (let i = 0; i < c.samples; i++) {
-      const save = await measureSave(page, `bench save ${Date.now()} ${i}`);
-      painted.push(save.painted);
-      gone.push(save.gone);
-    }
     return {
       scripts,
       result: {
         entries,
-        warmSelect: measurement(seeded.selects),
-        fullScan: measurement(seeded.scans),
-        insert: measurement(seeded.inserts),
-        coldFloor: measurement(floors),
-        startup: measurement(startups),
-        frame: measurement(frames),
-        searchFirst: measurement(search.first),
-        searchNext: measurement(search.next),
-        monthSwitch: measurement(switches),
-        savePainted: measurement(painted),
-        saveSheetGone: measurement(gone),
+        slowdown: c.slowdown,
+        warmSelect: samplesOf(seeded.selects),
+        fullScan: samplesOf(seeded.scans),
+        freshScan: samplesOf(seeded.freshScans),
+        insert: samplesOf(seeded.inserts),
+        coldFloor: samplesOf(floors),
+        startup: samplesOf(startups),
+        frame: samplesOf(warm.frames),
+        firstSwitch: samplesOf(firstSwitches),
+        firstKey: samplesOf(firstKeys),
+        searchFirst: samplesOf(warm.search.first),
+        searchNext: samplesOf(warm.search.next),
+        monthSwitch: samplesOf(warm.switches),
+        saveVisible: samplesOf(warm.visible),
+        saveSheetGone: samplesOf(warm.gone),
+        screens: SCREENS.map((screen, i) => ({
+          name: screen.name,
+          first: samplesOf([warm.screens.first[i]]),
+          second: samplesOf([warm.screens.second[i]]),
+        })),
+        exportRun: warm.exportRun,
       },
     };
   } finally {
-    await context.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -568,10 +840,28 @@ function gzipKB(outDir: string, paths: string[]): number {
   return bytes / 1024;
 }
 
+function loadAverage(): number {
+  try {
+    return Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
+  } catch {
+    return NaN;
+  }
+}
+
+function envList(name: string): number[] | undefined {
+  const list = process.env[name]
+    ?.split(',')
+    .map(Number)
+    .filter((n) => n > 0);
+  return list && list.length > 0 ? list : undefined;
+}
+
 export async function runBrowserBench(options: BrowserBenchOptions = {}): Promise<BrowserBenchResult> {
-  const sizes = options.sizes ?? [1_000, 20_000, 100_000];
-  const samples = options.samples ?? 5;
-  const outDir = options.outDir ?? join(tmpdir(), 'vannoly-bench-dist');
+  const sizes = options.sizes ?? envList('BENCH_SIZES') ?? [1_000, 20_000, 100_000];
+  const samples = options.samples ?? (Number(process.env.BENCH_SAMPLES) || 9);
+  const passes = options.passes ?? envList('BENCH_SLOWDOWNS') ?? [1, PHONE_SLOWDOWN];
+  const outDir = options.outDir ?? join(tmpdir(), `vannoly-bench-dist-${process.pid}`);
+  const load: [number, number] = [loadAverage(), NaN];
   await build({
     root: ROOT,
     logLevel: 'warn',
@@ -591,29 +881,26 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
       strictPort: true,
     },
   });
-  let browser: Browser | null = null;
   try {
     const base = server.resolvedUrls?.local[0];
     if (!base) throw new Error('preview server has no address');
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
     const results: SizeResult[] = [];
     let scripts: string[] = [];
-    for (const entries of sizes) {
-      const run = await runSize(entries, {
-        browser,
-        base,
-        outDir,
-        workerUrl: new URL(worker, base).href,
-        samples,
-      });
-      results.push(run.result);
-      scripts = run.scripts;
+    for (const slowdown of passes) {
+      for (const entries of sizes) {
+        const run = await runSize(entries, {
+          base,
+          workerUrl: new URL(worker, base).href,
+          samples,
+          slowdown,
+        });
+        results.push(run.result);
+        if (slowdown === 1) scripts = run.scripts;
+      }
     }
     const isWorker = (p: string) => /opfs\.worker-|sqlite3/.test(p);
     const unique = [...new Set(scripts)];
+    load[1] = loadAverage();
     return {
       sizes: results,
       mainJsFiles: unique.filter((p) => !isWorker(p)),
@@ -622,112 +909,179 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
         unique.filter((p) => !isWorker(p)),
       ),
       workerJsKB: gzipKB(outDir, unique.filter(isWorker)),
+      load,
     };
   } finally {
-    await browser?.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
+    if (options.outDir === undefined) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-function underMs(m: Measurement, limit: number) {
-  return { text: `≤ ${limit} ms`, met: m.medianMs <= limit };
+/** A limit in milliseconds that the median keeps, or every sample (`all`). */
+function underMs(m: Measurement, limit: number, all = false) {
+  const value = all ? (m.maxMs ?? m.medianMs) : m.medianMs;
+  return { text: `≤ ${limit} ms${all ? ' every sample' : ''}`, met: value <= limit };
 }
+
+const one = (ms: number): Measurement => ({ medianMs: ms, runs: 1 });
 
 export function browserReport(result: BrowserBenchResult): BenchReport {
   const rows: BenchRow[] = [];
-  const at = (n: number) => result.sizes.find((s) => s.entries === n);
+  const at = (n: number, slowdown: number) =>
+    result.sizes.find((s) => s.entries === n && s.slowdown === slowdown);
   for (const s of result.sizes) {
-    const n = s.entries.toLocaleString('en-US');
+    const phone = s.slowdown > 1;
+    const n = `${phone ? 'phone-class ' : ''}${s.entries.toLocaleString('en-US')}`;
     const big = s.entries >= 20_000;
     const frame = `two idle frames`;
+    // Phone-class targets are those of a mid-range phone; the desktop ones of the issue's table.
+    const searchLimit = phone ? 100 : s.entries === 100_000 ? 100 : 50;
+    const switchLimit = phone ? 100 : 50;
     rows.push(
       {
-        name: `${n}: start-up painted − ${SWITCH_DELAY_MS} ms`,
+        name: `${n}: start-up painted − ${SWITCH_DELAY_MS} ms (new process)`,
         result: s.startup,
-        baselineName: 'cold floor (bare page: worker, open, select, rows)',
+        baselineName: 'cold floor (new process: worker, open, select, rows)',
         baseline: s.coldFloor,
-        target: big ? { text: '≤ 1.20×', met: s.startup.medianMs <= 1.2 * s.coldFloor.medianMs } : undefined,
+        target:
+          big && !phone
+            ? { text: '≤ 1.20× floor', met: s.startup.medianMs <= 1.2 * s.coldFloor.medianMs }
+            : undefined,
       },
       {
-        name: `${n}: cold floor`,
+        name: `${n}: cold floor (new process)`,
         result: s.coldFloor,
         baselineName: 'warm select in the worker',
         baseline: s.warmSelect,
+      },
+      {
+        name: `${n}: first month switch after a start, confirm → painted`,
+        result: s.firstSwitch,
+        baselineName: frame,
+        baseline: s.frame,
+        target: underMs(s.firstSwitch, switchLimit, true),
+      },
+      {
+        name: `${n}: first key press after a start → results painted`,
+        result: s.firstKey,
+        baselineName: frame,
+        baseline: s.frame,
+        target: big || phone ? underMs(s.firstKey, searchLimit) : undefined,
       },
       {
         name: `${n}: search, first character → painted`,
         result: s.searchFirst,
         baselineName: frame,
         baseline: s.frame,
-        target:
-          s.entries === 20_000
-            ? underMs(s.searchFirst, 50)
-            : s.entries === 100_000
-              ? underMs(s.searchFirst, 100)
-              : undefined,
+        target: big || phone ? underMs(s.searchFirst, searchLimit) : undefined,
       },
       {
         name: `${n}: search, next character → painted`,
         result: s.searchNext,
         baselineName: frame,
         baseline: s.frame,
-        target:
-          s.entries === 20_000
-            ? underMs(s.searchNext, 50)
-            : s.entries === 100_000
-              ? underMs(s.searchNext, 100)
-              : undefined,
+        target: big || phone ? underMs(s.searchNext, searchLimit) : undefined,
       },
       {
         name: `${n}: month switch (${MONTH_ROWS} rows), confirm → painted`,
         result: s.monthSwitch,
         baselineName: frame,
         baseline: s.frame,
-        target: underMs(s.monthSwitch, 50),
+        target: underMs(s.monthSwitch, switchLimit, true),
       },
       {
-        name: `${n}: "完成" → new row painted`,
-        result: s.savePainted,
+        name: `${n}: "完成" → new row visible (nothing over it)`,
+        result: s.saveVisible,
         baselineName: 'one insert in the worker (own transaction)',
         baseline: s.insert,
-        target: big ? underMs(s.savePainted, 50) : undefined,
+        target: big || phone ? underMs(s.saveVisible, 150) : undefined,
       },
       {
-        name: `${n}: "完成" → sheet gone (closing animation)`,
+        name: `${n}: "完成" → sheet gone`,
         result: s.saveSheetGone,
         baselineName: frame,
         baseline: s.frame,
       },
       {
-        name: `${n}: full scan in the worker (warm)`,
-        result: s.fullScan,
-        baselineName: 'warm select in the worker',
-        baseline: s.warmSelect,
+        name: `${n}: full scan in a fresh worker`,
+        result: s.freshScan,
+        baselineName: 'warm full scan',
+        baseline: s.fullScan,
       },
     );
+    for (const screen of s.screens) {
+      rows.push(
+        {
+          name: `${n}: ${screen.name}, first open, tap → content painted`,
+          result: screen.first,
+          baselineName: 'second open',
+          baseline: screen.second,
+          target: underMs(screen.first, 100),
+        },
+        {
+          name: `${n}: ${screen.name}, second open, tap → content painted`,
+          result: screen.second,
+          baselineName: frame,
+          baseline: s.frame,
+          target: underMs(screen.second, 100),
+        },
+      );
+    }
+    if (s.exportRun) {
+      const e = s.exportRun;
+      const limit = s.entries >= 100_000 ? 15_000 : s.entries >= 20_000 ? 3_000 : undefined;
+      rows.push(
+        {
+          name: `${n}: export of the whole book, "确认" → file${e.error ? ` (FAILED: ${e.error})` : ''}`,
+          result: one(e.ms),
+          baselineName: 'cold floor',
+          baseline: s.coldFloor,
+          target: limit ? { text: `≤ ${limit} ms`, met: e.ms <= limit } : undefined,
+        },
+        {
+          name: `${n}: export, longest frame (a tap waits at most this)${e.overlayShown ? '' : ' — NO loading overlay seen'}`,
+          result: one(e.longestFrameMs),
+          baselineName: frame,
+          baseline: s.frame,
+          target: { text: '≤ 100 ms', met: e.longestFrameMs <= 100 },
+        },
+        {
+          name: `${n}: export, peak JS heap of the page, MB (printed as ms)`,
+          result: one(e.peakHeapMB),
+          baselineName: 'none',
+          baseline: one(1),
+          target: { text: '≤ 500 MB', met: e.peakHeapMB <= 500 },
+        },
+      );
+    }
   }
-  const small = at(20_000);
-  const large = at(100_000);
-  if (small && large) {
-    rows.push({
-      name: 'full scan: 100,000 against 20,000',
-      result: large.fullScan,
-      baselineName: 'full scan at 20,000',
-      baseline: small.fullScan,
-      target: { text: '≤ 5.50×', met: large.fullScan.medianMs <= 5.5 * small.fullScan.medianMs },
-    });
+  for (const slowdown of new Set(result.sizes.map((s) => s.slowdown))) {
+    const small = at(20_000, slowdown);
+    const large = at(100_000, slowdown);
+    if (small && large) {
+      rows.push({
+        name: `${slowdown > 1 ? 'phone-class ' : ''}full scan in a fresh worker: 100,000 against 20,000`,
+        result: large.freshScan,
+        baselineName: 'full scan at 20,000',
+        baseline: small.freshScan,
+        target: { text: '≤ 5.50×', met: large.freshScan.medianMs <= 5.5 * small.freshScan.medianMs },
+      });
+    }
   }
   return {
     title:
       'Browser: books of 1,000 / 20,000 / 100,000 entries (Chromium, 390 × 844); "painted" = two frames after the change',
     rows,
     notes: [
+      `Machine load (1-minute average): ${result.load[0].toFixed(2)} at the start, ${result.load[1].toFixed(2)} at the end; figures on a shared machine are noisy.`,
       `Main JavaScript loaded at start: ${result.mainJsKB.toFixed(1)} KB gzip (target ≤ ${MAIN_JS_TARGET_KB} KB: ${
         result.mainJsKB <= MAIN_JS_TARGET_KB ? 'met' : 'MISSED'
       }; ${result.mainJsFiles.join(', ')}); the database worker adds ${result.workerJsKB.toFixed(1)} KB in its own thread.`,
-      `Start-up counts from navigation start to the list painted, less the start-up page's fixed ${SWITCH_DELAY_MS} ms wait; the first load (first run) is not counted.`,
+      `Every start and every cold floor runs in a new browser process over the same stored book. Start-up counts from navigation start to the list painted, less the start-up page's fixed ${SWITCH_DELAY_MS} ms wait; the first start (first run) is not counted.`,
       'The cold floor is a bare page of the same origin that starts the database worker at once, opens the database, selects the book and makes row objects.',
-      "Interactions count from the input event in the page; their floor is two animation frames on the idle page, a save's the one write it waits for.",
+      "Interactions count from the input event in the page; their floor is two animation frames on the idle page, a save's the one write it waits for. A save counts until the new row's centre is on screen with nothing over it.",
+      `Phone-class rows run with Chromium's CPU slowed ${PHONE_SLOWDOWN}× (DevTools protocol CPU throttling); their targets: month switch and search ≤ 100 ms, save ≤ 150 ms.`,
+      "Screen opens follow a start and the idle time in which the later screens' code is fetched; each is one sample (first, then second open).",
     ],
   };
 }

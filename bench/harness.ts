@@ -4,6 +4,19 @@ export interface Measurement {
   /** Median time of one call, in milliseconds. */
   medianMs: number;
   runs: number;
+  /** The fastest and slowest sample, where each sample is one user-visible event. */
+  minMs?: number;
+  maxMs?: number;
+}
+
+/** Median, fastest and slowest of the samples. */
+export function samplesOf(samples: number[]): Measurement {
+  return {
+    medianMs: median(samples),
+    runs: samples.length,
+    minMs: samples.length === 0 ? NaN : Math.min(...samples),
+    maxMs: samples.length === 0 ? NaN : Math.max(...samples),
+  };
 }
 
 export interface BenchRow {
@@ -121,13 +134,26 @@ function formatMs(ms: number): string {
   return `${(ms * 1000).toFixed(1)} µs`;
 }
 
+function formatSamples(m: Measurement): string {
+  if (m.minMs === undefined || m.maxMs === undefined) return formatMs(m.medianMs);
+  return `${formatMs(m.minMs)} / ${formatMs(m.medianMs)} / ${formatMs(m.maxMs)} (${m.runs})`;
+}
+
 /** The report as an aligned text table. */
 export function formatReport(report: BenchReport): string {
   const targets = report.rows.some((r) => r.target);
-  const header = ['operation', 'median', 'baseline', 'median', 'ratio', ...(targets ? ['target'] : [])];
+  const ranges = report.rows.some((r) => r.result.minMs !== undefined);
+  const header = [
+    'operation',
+    ranges ? 'min / median / max (samples)' : 'median',
+    'baseline',
+    'median',
+    'ratio',
+    ...(targets ? ['target'] : []),
+  ];
   const lines = report.rows.map((r) => [
     r.name,
-    formatMs(r.result.medianMs),
+    formatSamples(r.result),
     r.baselineName,
     formatMs(r.baseline.medianMs),
     `${(r.result.medianMs / r.baseline.medianMs).toFixed(2)}×`,

@@ -6,6 +6,8 @@ import { APP_STORE_ID } from '../../configs/constants';
 import { useRouteArg } from '../../navigation/NavigatorContext';
 import { MyObserver } from '../../navigation/MyObserver';
 import { SettingPage } from './SettingPage';
+import { BillBean } from '../../models/BillBean';
+import { IconCategory } from '../../common/IconCategory';
 import { settle } from '../../test/settle';
 import { installIonicForTests, renderSettingScreen } from '../../test/settingTestApp';
 
@@ -175,5 +177,33 @@ describe('export dialog', () => {
     await tap(screen.getByTestId('setting-export'));
     expect(last('export-start').textContent).toBe('2024-12-25');
     expect(last('export-end').textContent).toBe('2025-01-31');
+  });
+
+  it('lays the loading overlay over the page from "确认" until the file is handed over', async () => {
+    const { fake } = renderSettingScreen(<SettingPage />, { now: new Date(2025, 0, 31, 10).getTime() });
+    Global.billBeanList = [
+      new BillBean({
+        time: new Date(2025, 0, 5).getTime(),
+        type: 1,
+        category: IconCategory.expenseIconList[0],
+        money: 3,
+        remark: '',
+      }),
+    ];
+    const handed: string[] = [];
+    let release!: () => void;
+    fake.exportFile.saveAndShare = (name) => {
+      handed.push(name);
+      return new Promise<void>((done) => (release = done));
+    };
+    await tap(screen.getByTestId('setting-export'));
+    await tap(last('export-confirm'));
+    expect(screen.getByTestId('progress-barrier')).toBeTruthy();
+    await settle();
+    expect(handed).toEqual(['2025-01-01-2025-01-31.xlsx']);
+    expect(screen.getByTestId('progress-barrier')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
   });
 });

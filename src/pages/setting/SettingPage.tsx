@@ -16,6 +16,7 @@ import { ExportDialog } from './ExportDialog';
 import { LanguageDialog } from './LanguageDialog';
 import { SettingBar } from './SettingBar';
 import { ChevronIcon } from '../../widgets/ChevronIcon';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { Switch } from './Switch';
 import { defaultExportRange, languageLabel, ratingTitle, type DateRange } from './settingRules';
 import './SettingPage.css';
@@ -77,8 +78,13 @@ export function SettingPage() {
     );
   };
 
+  // The overlay stays up until the file is handed over, so nothing on the page is tapped meanwhile.
+  const [exporting, setExporting] = useState(0);
   const runExport = () => {
-    exportRange(billModel, range.current).catch((error: unknown) => log('导出失败', error));
+    setExporting((n) => n + 1);
+    exportRange(billModel, range.current)
+      .catch((error: unknown) => log('导出失败', error))
+      .finally(() => setExporting((n) => n - 1));
   };
 
   const buildExportDialog = () => {
@@ -116,66 +122,68 @@ export function SettingPage() {
   const band = <div className="setting-band" />;
 
   return (
-    <div className="app-page setting-page" data-testid="setting-page">
-      <SettingBar title={t.setting} />
-      <div className="setting-page__body">
-        {band}
-        <Row
-          icon="duoyuyan.png"
-          title={t.language}
-          testId="setting-language"
-          onTap={changeLanguageDialog}
-          trailing={
-            <>
-              <span className="setting-row__value" data-testid="setting-language-label">
-                {languageLabel(localeModel.getLocale())}
-              </span>
-              <Arrow />
-            </>
-          }
-        />
-        {divider}
-        <Row
-          icon="icon_tixing.png"
-          title="定时提醒"
-          testId="setting-notification"
-          onTap={() => push('notification')}
-        />
-        {divider}
-        <Row
-          icon="shengyin.png"
-          title={t.audio}
-          testId="setting-audio"
-          trailing={
-            <Switch
-              checked={audioModel.audioSwitch === true}
-              onChange={switchAudio}
-              label={t.audio}
-              testId="setting-audio-switch"
-            />
-          }
-        />
-        {divider}
-        <Row icon="shoushi.png" title={t.gesture} testId="setting-gesture" onTap={openGesture} />
-        {divider}
-        <Row icon="daochu.png" title={t.export} testId="setting-export" onTap={buildExportDialog} />
-        {band}
-        <Row icon="me_core.png" title={ratingTitle(platform.os)} testId="setting-rating" onTap={rate} />
-        {divider}
-        <Row
-          icon="yijian.png"
-          title={t.feedback}
-          testId="setting-feedback"
-          onTap={() => void openFeedback()}
-        />
-        {divider}
-        <Row icon="bangzhu.png" title={t.help} testId="setting-help" onTap={() => push('help')} />
-        {divider}
-        <Row icon="yinsi.png" title={t.privacy} testId="setting-privacy" onTap={() => push('privacy')} />
-        {divider}
-        <Row icon="guanyu.png" title={t.aboutUs} testId="setting-about" onTap={() => push('aboutUs')} />
-        {divider}
+    <ProgressDialog loading={exporting > 0}>
+      <div className="app-page setting-page" data-testid="setting-page">
+        <SettingBar title={t.setting} />
+        <div className="setting-page__body">
+          {band}
+          <Row
+            icon="duoyuyan.png"
+            title={t.language}
+            testId="setting-language"
+            onTap={changeLanguageDialog}
+            trailing={
+              <>
+                <span className="setting-row__value" data-testid="setting-language-label">
+                  {languageLabel(localeModel.getLocale())}
+                </span>
+                <Arrow />
+              </>
+            }
+          />
+          {divider}
+          <Row
+            icon="icon_tixing.png"
+            title="定时提醒"
+            testId="setting-notification"
+            onTap={() => push('notification')}
+          />
+          {divider}
+          <Row
+            icon="shengyin.png"
+            title={t.audio}
+            testId="setting-audio"
+            trailing={
+              <Switch
+                checked={audioModel.audioSwitch === true}
+                onChange={switchAudio}
+                label={t.audio}
+                testId="setting-audio-switch"
+              />
+            }
+          />
+          {divider}
+          <Row icon="shoushi.png" title={t.gesture} testId="setting-gesture" onTap={openGesture} />
+          {divider}
+          <Row icon="daochu.png" title={t.export} testId="setting-export" onTap={buildExportDialog} />
+          {band}
+          <Row icon="me_core.png" title={ratingTitle(platform.os)} testId="setting-rating" onTap={rate} />
+          {divider}
+          <Row
+            icon="yijian.png"
+            title={t.feedback}
+            testId="setting-feedback"
+            onTap={() => void openFeedback()}
+          />
+          {divider}
+          <Row icon="bangzhu.png" title={t.help} testId="setting-help" onTap={() => push('help')} />
+          {divider}
+          <Row icon="yinsi.png" title={t.privacy} testId="setting-privacy" onTap={() => push('privacy')} />
+          {divider}
+          <Row icon="guanyu.png" title={t.aboutUs} testId="setting-about" onTap={() => push('aboutUs')} />
+          {divider}
+        </div>
       </div>
-    </div>
+    </ProgressDialog>
   );
 }

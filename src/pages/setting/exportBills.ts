@@ -1,55 +1,81 @@
 // Export of a date range: the current book's entries of the range, both end days in, as an XLSX workbook
-// of text cells, handed to the share sheet. The workbook writer is loaded only when an export starts.
+// of text cells, handed to the share sheet. The workbook is written in a worker.
 import type { BillBean } from '../../models/BillBean';
 import type { BillModel } from '../../states/BillModel';
 import { platform } from '../../platform';
-import { doubleText } from '../../utils/format';
 import { toast } from '../../widgets/Toast';
 import { log } from '../../utils/log';
-import { exportFileName, ymd, type DateRange } from './settingRules';
+import { exportFileName, type DateRange } from './settingRules';
+import { buildWorkbook, columnRows, type ExportColumns } from './xlsx';
 
-export const EXPORT_HEADERS = ['日期', '类别', '收支类型', '金额', '备注'] as const;
-export const SHEET_NAME = 'Sheet1';
+export { EXPORT_HEADERS, SHEET_NAME, cellText } from './xlsx';
 
-// Characters XML 1.0 does not allow (most control characters, lone surrogates, U+FFFE/U+FFFF): one of
-// them in a cell would make the whole workbook unreadable.
-const NOT_XML =
-  // eslint-disable-next-line no-control-regex -- these are the characters to remove
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** The text as a cell can hold it. */
-export function cellText(text: string | null | undefined): string {
-  return (text ?? '').replace(NOT_XML, '');
+/** The entries by column, each category name once. */
+export function exportColumns(bills: readonly BillBean[]): ExportColumns {
+  const count = bills.length;
+  const columns: ExportColumns = {
+    times: new Float64Array(count),
+    types: new Uint8Array(count),
+    money: new Float64Array(count),
+    categories: new Uint32Array(count),
+    names: [],
+    remarks: new Array<string | null>(count),
+  };
+  const nameIds = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const bill = bills[i];
+    const name = bill.category?.name ?? '';
+    let id = nameIds.get(name);
+    if (id === undefined) {
+      id = columns.names.length;
+      nameIds.set(name, id);
+      columns.names.push(name);
+    }
+    columns.times[i] = bill.time ?? 0;
+    columns.types[i] = bill.type === 1 ? 1 : 0;
+    columns.money[i] = bill.money ?? 0;
+    columns.categories[i] = id;
+    columns.remarks[i] = bill.remark;
+  }
+  return columns;
 }
 
 /** The header row, then one row per entry in the list's order. */
 export function exportRows(bills: readonly BillBean[]): string[][] {
-  const rows: string[][] = [[...EXPORT_HEADERS]];
-  for (const bill of bills) {
-    rows.push([
-      ymd(new Date(bill.time ?? 0)),
-      cellText(bill.category?.name),
-      bill.type === 1 ? '支出' : '收入',
-      doubleText(bill.money ?? 0),
-      cellText(bill.remark),
-    ]);
-  }
-  return rows;
+  return columnRows(exportColumns(bills));
 }
 
 /** The bytes of an XLSX file with one sheet "Sheet1" holding `rows` as text cells. */
 export async function encodeWorkbook(rows: readonly string[][]): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet(SHEET_NAME);
-  rows.forEach((row, r) => {
-    row.forEach((text, c) => {
-      // A plain string value is always a text cell: "=1+1" stays text, never a formula.
-      sheet.getCell(r + 1, c + 1).value = text;
-    });
+  return Promise.resolve(buildWorkbook(rows));
+}
+
+/** The workbook of the entries, written in a worker where the platform has one. */
+function writeWorkbook(bills: readonly BillBean[]): Promise<Uint8Array> {
+  const columns = exportColumns(bills);
+  if (typeof Worker === 'undefined') return Promise.resolve(buildWorkbook(columnRows(columns)));
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./export.worker.ts', import.meta.url), { type: 'module' });
+    const done = () => worker.terminate();
+    worker.onmessage = (
+      event: MessageEvent<{ ok: true; bytes: Uint8Array } | { ok: false; message: string }>,
+    ) => {
+      done();
+      if (event.data.ok) resolve(event.data.bytes);
+      else reject(new Error(event.data.message));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      done();
+      reject(new Error(event.message || 'the export worker failed'));
+    };
+    worker.postMessage(columns, [
+      columns.times.buffer,
+      columns.types.buffer,
+      columns.money.buffer,
+      columns.categories.buffer,
+    ]);
   });
-  const buffer = await workbook.xlsx.writeBuffer();
-  return new Uint8Array(buffer as ArrayBuffer);
 }
 
 export type ExportOutcome = 'done' | 'rangeError' | 'empty' | 'failed';
@@ -78,7 +104,7 @@ async function runExport(billModel: BillModel, range: DateRange): Promise<Export
     return 'empty';
   }
   try {
-    const bytes = await encodeWorkbook(exportRows(bills));
+    const bytes = await writeWorkbook(bills);
     await platform.exportFile.saveAndShare(exportFileName(range), bytes);
     return 'done';
   } catch (error) {
