@@ -732,6 +732,7 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
     const startups: number[] = [];
     const firstSwitches: number[] = [];
     const firstKeys: number[] = [];
+    const screenOpens = SCREENS.map(() => ({ first: [] as number[], second: [] as number[] }));
     const [dense] = monthStartsToSwitch();
     let scripts: string[] = [];
     for (let i = 0; i <= c.samples; i++) {
@@ -749,7 +750,11 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
         const monthSwitch = await measureMonthSwitch(page, dense);
         await openSearch(page);
         const key = await keystroke(page, 'b', 'b');
-        return { startup, loaded, monthSwitch, key };
+        await closeSearch(page);
+        // The user looks at the list before tapping on: the later screens' code comes meanwhile.
+        await page.waitForLoadState('networkidle');
+        const screens = await measureScreens(page);
+        return { startup, loaded, monthSwitch, key, screens };
       });
       // The first start is the app's first run (it stores its first profile): not counted.
       if (i === 0) continue;
@@ -757,16 +762,14 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
       startups.push(start.startup - SWITCH_DELAY_MS);
       firstSwitches.push(start.monthSwitch);
       firstKeys.push(start.key);
+      start.screens.first.forEach((ms, k) => screenOpens[k].first.push(ms));
+      start.screens.second.forEach((ms, k) => screenOpens[k].second.push(ms));
       scripts = start.loaded;
     }
     step(`${entries} ×${c.slowdown}: starts`);
 
     const warm = await withSession(dir, c.slowdown, async (page) => {
       await measureStartup(page, c.base);
-      // The user looks at the list before tapping on: the later screens' code comes meanwhile.
-      await page.waitForLoadState('networkidle');
-      const screens = await measureScreens(page);
-      step(`${entries} ×${c.slowdown}: screens`);
       const frames: number[] = [];
       for (let i = 0; i < c.samples; i++) frames.push(await frameFloor(page));
       const months = monthStartsToSwitch();
@@ -799,7 +802,7 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
         }
         step(`${entries} ×${c.slowdown}: export`);
       }
-      return { screens, frames, switches, search, visible, gone, exportRun };
+      return { frames, switches, search, visible, gone, exportRun };
     });
 
     return {
@@ -823,8 +826,8 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
         saveSheetGone: samplesOf(warm.gone),
         screens: SCREENS.map((screen, i) => ({
           name: screen.name,
-          first: samplesOf([warm.screens.first[i]]),
-          second: samplesOf([warm.screens.second[i]]),
+          first: samplesOf(screenOpens[i].first),
+          second: samplesOf(screenOpens[i].second),
         })),
         exportRun: warm.exportRun,
       },
@@ -1081,7 +1084,7 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
       'The cold floor is a bare page of the same origin that starts the database worker at once, opens the database, selects the book and makes row objects.',
       "Interactions count from the input event in the page; their floor is two animation frames on the idle page, a save's the one write it waits for. A save counts until the new row's centre is on screen with nothing over it.",
       `Phone-class rows run with Chromium's CPU slowed ${PHONE_SLOWDOWN}× (DevTools protocol CPU throttling); their targets: month switch and search ≤ 100 ms, save ≤ 150 ms.`,
-      "Screen opens follow a start and the idle time in which the later screens' code is fetched; each is one sample (first, then second open).",
+      "Screen opens follow each start and the idle time in which the later screens' code is fetched: the first open of each screen in that process, then its second.",
     ],
   };
 }
