@@ -85,7 +85,10 @@ test('help and privacy pages that cannot be reached say so, and a tap on "重试
     const info = page.getByTestId(`${row}-page`);
     await expect(info.getByText('网络异常，请稍后重试')).toBeVisible();
     await expect(info.getByTestId('info-spinner')).toHaveCount(0);
-    if (row === 'help') await page.screenshot({ path: test.info().outputPath('help-offline.png') });
+    if (row === 'help') {
+      await navigationSettled(page);
+      await page.screenshot({ path: test.info().outputPath('help-offline.png') });
+    }
     await page.unroute(path);
     await info.getByRole('button', { name: '重试' }).tap();
     await expect(info.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();

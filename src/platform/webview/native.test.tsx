@@ -63,6 +63,23 @@ async function showOnPhone(os: 'ios' | 'android', page: React.ReactNode) {
   return kit;
 }
 
+/** A view open on a page of another host, recording what it asks the rules (and refusing all). */
+async function openAsking(): Promise<Array<[string, string | null]>> {
+  const asked: Array<[string, string | null]> = [];
+  createNativeWebViewPort().create(
+    document.createElement('div'),
+    { url: OTHER_HOST_PAGE, javaScript: true },
+    {
+      onNavigationRequest: (url, from) => {
+        asked.push([url, from]);
+        return 'prevent';
+      },
+    },
+  );
+  await act(settle);
+  return asked;
+}
+
 const launches = (kit: ReturnType<typeof installWebPageKit>) =>
   kit.fake.calls.filter((c) => c.port === 'urlLauncher').map((c) => [c.method, c.args[0]]);
 
@@ -148,38 +165,14 @@ describe('the phone web view', () => {
     ['from a page the view has left', () => navigate('weixin://x', 'https://deals.example/before.html')],
     ['for a web address', () => navigate('https://deals.example/next.html', OTHER_HOST_PAGE)],
   ])('drops a navigate message %s', async (_name, post) => {
-    const asked: Array<[string, string | null]> = [];
-    const host = document.createElement('div');
-    createNativeWebViewPort().create(
-      host,
-      { url: OTHER_HOST_PAGE, javaScript: true },
-      {
-        onNavigationRequest: (url, from) => {
-          asked.push([url, from]);
-          return 'prevent';
-        },
-      },
-    );
-    await act(settle);
+    const asked = await openAsking();
     await act(async () => post());
     navigate('weixin://y', OTHER_HOST_PAGE);
     expect(asked).toEqual([['weixin://y', OTHER_HOST_PAGE]]);
   });
 
   it('puts a request to the rules with the address of the page the view shows, not the one a message names', async () => {
-    const asked: Array<[string, string | null]> = [];
-    const host = document.createElement('div');
-    createNativeWebViewPort().create(
-      host,
-      { url: OTHER_HOST_PAGE, javaScript: true },
-      {
-        onNavigationRequest: (url, from) => {
-          asked.push([url, from]);
-          return 'prevent';
-        },
-      },
-    );
-    await act(settle);
+    const asked = await openAsking();
     plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://deals.example/next.html' });
     navigate('sms:1', 'https://deals.example/next.html#top');
     plugin.emit('proxyRequest', {
