@@ -1,7 +1,8 @@
-// Browser benchmark of the share images over a book of 20,000 entries (headless Chromium, 390 × 844 at a
-// device pixel ratio of 3): "保存图片" tapped → "保存成功" on screen (capture, PNG, download) for the month
-// report of a month of 300 and of ~410 entries and for book reports of 1,000 / 1,500 / 6,000 entries, with
-// the peak memory of the page's process; and the time a report too tall for one image takes to be refused.
+// Browser benchmark of the share images over a book of 20,000 entries (headless Chromium, 390 × 844 at
+// device pixel ratios 2 and 3): "保存图片" tapped → its toast on screen (capture, PNG, download) for the month
+// report of a month of 300 and of ~410 entries and for book reports of 1,000 / 1,500 / 6,000 / 20,000
+// entries, with the peak memory of the page's process. A report too tall for one readable image is to be
+// refused at once.
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -27,6 +28,8 @@ const MAIN_ENTRIES = 20_000;
 const BOOK_SIZES = [1_000, 1_500, 6_000];
 const MONTH_SIZES = [300, 410];
 const SAVED = '保存成功';
+/** Phones' pixel ratios measured (BENCH_PIXEL_RATIO=3 for one only). */
+const PIXEL_RATIOS = process.env.BENCH_PIXEL_RATIO ? [Number(process.env.BENCH_PIXEL_RATIO)] : [2, 3];
 /** "At once": a refusal within this of the tap, toast painted. */
 const REFUSAL_MS = 200;
 const bookName = (n: number) => `账本${n}`;
@@ -42,6 +45,8 @@ export interface Figure {
   samples: number[];
   /** Peak resident memory of the page's renderer process during the samples, in MB. */
   peakMB: number | null;
+  /** The same on the idle report page before the first tap. */
+  idleMB: number | null;
   targetMs?: number;
   targetMB?: number;
 }
@@ -125,36 +130,55 @@ async function seed(page: Page, workerUrl: string, monthCount: number): Promise<
   );
 }
 
-/** The resident memory of Chromium's renderer processes, by process id, in MB. */
-function rendererMemory(): Map<number, number> {
-  const out = new Map<number, number>();
+/** The resident memory of the renderer processes under `root` (this process: the benchmark's own browser), in MB. */
+function rendererMemory(root: number): Map<number, number> {
+  const parent = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      const cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (!cmd.includes('--type=renderer')) continue;
-      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${entry}/status`, 'utf8'));
-      if (rss) out.set(Number(entry), Number(rss[1]) / 1024);
+      // The parent id is the fourth field, after the name in parentheses.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
     } catch {
       // The process ended while it was read.
+    }
+  }
+  const under = (pid: number): boolean => {
+    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === root) return true;
+    return false;
+  };
+  const out = new Map<number, number>();
+  for (const pid of parent.keys()) {
+    if (!under(pid)) continue;
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (rss) out.set(pid, Number(rss[1]) / 1024);
+    } catch {
+      // As above.
     }
   }
   return out;
 }
 
-/** Samples the renderers' memory every 25 ms until stopped; gives the largest single renderer seen. */
-function watchMemory(): () => number | null {
+/**
+ * Samples the renderers' memory every 25 ms until stopped; gives the largest single renderer seen, and
+ * the largest before the first sample (the idle report page).
+ */
+function watchMemory(root: number | undefined): () => { peak: number; idle: number } | null {
   let peak = 0;
+  let idle = 0;
   const sample = () => {
-    for (const mb of rendererMemory().values()) peak = Math.max(peak, mb);
+    for (const mb of rendererMemory(root!).values()) peak = Math.max(peak, mb);
   };
-  if (process.platform !== 'linux') return () => null;
+  if (process.platform !== 'linux' || root === undefined) return () => null;
   sample();
+  idle = peak;
   const timer = setInterval(sample, 25);
   return () => {
     clearInterval(timer);
     sample();
-    return peak;
+    return { peak, idle };
   };
 }
 
@@ -233,6 +257,7 @@ interface RunContext {
   base: string;
   workerUrl: string;
   samples: number;
+  pixelRatio: number;
 }
 
 /**
@@ -243,10 +268,15 @@ async function measureReport(
   c: RunContext,
   monthCount: number,
   open: (page: Page) => Promise<void>,
-): Promise<{ samples: number[]; peakMB: number | null; frame: number; outcome: string }> {
+): Promise<{
+  samples: number[];
+  memory: { peak: number; idle: number } | null;
+  frame: number;
+  outcome: string;
+}> {
   const context = await c.browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: c.pixelRatio,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -263,7 +293,7 @@ async function measureReport(
     await openApp(page, c.base);
     await open(page);
     const frame = await frameFloor(page);
-    const stop = watchMemory();
+    const stop = watchMemory(process.pid);
     const times: number[] = [];
     const toasts = new Set<string>();
     for (let i = 0; i < c.samples; i++) {
@@ -272,14 +302,14 @@ async function measureReport(
       toasts.add(shown);
     }
     const outcome = [...toasts].map((t) => (t === SAVED ? 'saved' : t === TOO_TALL_TEXT ? 'refused' : t));
-    return { samples: times, peakMB: stop(), frame, outcome: outcome.join(' / ') };
+    return { samples: times, memory: stop(), frame, outcome: outcome.join(' / ') };
   } finally {
     await context.close();
   }
 }
 
 export async function runShareBench(options: ShareBenchOptions = {}): Promise<ShareBenchResult> {
-  const samples = options.samples ?? Number(process.env.BENCH_SAMPLES ?? 5);
+  const samples = options.samples ?? Number(process.env.BENCH_SAMPLES ?? 9);
   const outDir = options.outDir ?? join(tmpdir(), `vannoly-share-bench-${process.pid}`);
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -300,7 +330,13 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const c: RunContext = { browser, base, workerUrl: new URL(workerAsset(outDir), base).href, samples };
+    const c: RunContext = {
+      browser,
+      base,
+      workerUrl: new URL(workerAsset(outDir), base).href,
+      samples,
+      pixelRatio: PIXEL_RATIOS[0],
+    };
     const figures: Figure[] = [];
     const frame: number[] = [];
     const add = (
@@ -314,7 +350,8 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
       figures.push({
         name: `${name} (${r.outcome})`,
         samples: r.samples,
-        peakMB: r.peakMB,
+        peakMB: r.memory?.peak ?? null,
+        idleMB: r.memory?.idle ?? null,
         targetMs: refused ? REFUSAL_MS : targetMs,
         targetMB,
       });
@@ -322,20 +359,24 @@ export async function runShareBench(options: ShareBenchOptions = {}): Promise<Sh
       if (process.env.BENCH_VERBOSE)
         process.stderr.write(`${name} (${r.outcome}): ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
     };
-    for (const monthCount of MONTH_SIZES) {
-      const r = await measureReport(c, monthCount, openMonthReport);
-      add(
-        `month report, ${monthCount} entries`,
-        r,
-        monthCount === 300 ? 1000 : 1500,
-        monthCount === 300 ? undefined : 500,
-      );
-    }
-    for (const n of [...BOOK_SIZES, MAIN_ENTRIES]) {
-      const r = await measureReport(c, MONTH_SIZES[0], (page) =>
-        openBookReport(page, n === MAIN_ENTRIES ? MAIN_BOOK : bookName(n)),
-      );
-      add(`book report, ${n.toLocaleString('en-US')} entries`, r, n === 1_000 ? 3000 : 5000);
+    for (const pixelRatio of PIXEL_RATIOS) {
+      const at = { ...c, pixelRatio };
+      const x = `×${pixelRatio}`;
+      for (const monthCount of MONTH_SIZES) {
+        const r = await measureReport(at, monthCount, openMonthReport);
+        add(
+          `${x} month report, ${monthCount} entries`,
+          r,
+          monthCount === 300 ? 1000 : 1500,
+          monthCount === 300 ? undefined : 500,
+        );
+      }
+      for (const n of [...BOOK_SIZES, MAIN_ENTRIES]) {
+        const r = await measureReport(at, MONTH_SIZES[0], (page) =>
+          openBookReport(page, n === MAIN_ENTRIES ? MAIN_BOOK : bookName(n)),
+        );
+        add(`${x} book report, ${n.toLocaleString('en-US')} entries`, r, n === 1_000 ? 3000 : 5000);
+      }
     }
     return { figures, frame };
   } finally {
@@ -368,14 +409,18 @@ export function shareReport(result: ShareBenchResult): BenchReport {
     };
   });
   return {
-    title: `Browser: share images, "保存图片" → toast (Chromium, 390 × 844, pixel ratio 3, book of ${MAIN_ENTRIES.toLocaleString('en-US')})`,
+    title: `Browser: share images, "保存图片" → toast (Chromium, 390 × 844, pixel ratio ×${PIXEL_RATIOS.join(' and ×')}, book of ${MAIN_ENTRIES.toLocaleString('en-US')})`,
     rows,
     notes: [
       ...result.figures.map(
         (f) =>
           `${f.name}: min / median / max ${fmt(Math.min(...f.samples))} / ${fmt(median(f.samples))} / ${fmt(
             Math.max(...f.samples),
-          )} ms; peak renderer memory ${f.peakMB === null ? 'n/a' : `${f.peakMB.toFixed(0)} MB`}`,
+          )} ms; renderer memory ${
+            f.peakMB === null || f.idleMB === null
+              ? 'n/a'
+              : `peak ${f.peakMB.toFixed(0)} MB (idle report page ${f.idleMB.toFixed(0)} MB, capture +${(f.peakMB - f.idleMB).toFixed(0)} MB)`
+          }`,
       ),
       'Each report is opened in a new browser context; a sample counts from the tap to two frames after the toast shows ("保存成功", or the refusal of a report too tall for one readable image).',
     ],

@@ -307,6 +307,8 @@ export async function captureNode(node: HTMLElement | null, os: OS): Promise<Uin
     width,
     height,
     scale,
+    // The sandbox frame the library makes for each capture goes with it.
+    autoDestruct: true,
     includeStyleProperties: COPIED_PROPERTIES,
     features: { copyScrollbar: false },
     // An empty text would make the library embed every face it finds.
@@ -319,6 +321,9 @@ export async function captureNode(node: HTMLElement | null, os: OS): Promise<Uin
   });
   const canvas = await domToCanvas(context);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  // The bitmap (hundreds of megabytes for a tall report) is let go before the bytes are copied out.
+  canvas.width = 0;
+  canvas.height = 0;
   const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   if (!isPng(bytes)) throw new CaptureError('the image came out empty');
   return bytes;
