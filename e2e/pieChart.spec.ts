@@ -142,17 +142,17 @@ const CROWDED: EntrySeed[] = [
 test('after every kind change the selected tab is in view, on the chart tab and on the pie chart page', async ({
   page,
 }) => {
+  const CURRENT = { 周: '本周', 月: '本月', 年: '今年' } as const;
+  /** Each kind in turn; the model's step checks that its current tab came into view. */
+  const visit = async (screen: ChartTab | PieChartPageModel, kinds: Array<keyof typeof CURRENT>) => {
+    for (const kind of kinds) {
+      await screen.chooseKind(kind);
+      await expect(screen.selectedTab).toHaveText(CURRENT[kind]);
+    }
+  };
   const { chart } = await openChartTab(page, OCTOBER, CROWDED);
   await chart.expectSelectedTabInView();
-  for (const [kind, label] of [
-    ['月', '本月'],
-    ['年', '今年'],
-    ['周', '本周'],
-    ['月', '本月'],
-  ] as const) {
-    await chart.chooseKind(kind);
-    await expect(chart.selectedTab).toHaveText(label);
-  }
+  await visit(chart, ['月', '年', '周', '月']);
 
   // The pie page opens on the month kind; the week and year bars were hidden when it was built.
   await chart.root.getByTestId('open-pie-chart').tap();
@@ -160,15 +160,7 @@ test('after every kind change the selected tab is in view, on the chart tab and 
   await pie.waitShown();
   await expect(pie.selectedTab).toHaveText('本月');
   await pie.expectSelectedTabInView();
-  for (const [kind, label] of [
-    ['周', '本周'],
-    ['年', '今年'],
-    ['月', '本月'],
-    ['周', '本周'],
-  ] as const) {
-    await pie.chooseKind(kind);
-    await expect(pie.selectedTab).toHaveText(label);
-  }
+  await visit(pie, ['周', '年', '月', '周']);
   await page.screenshot({ path: test.info().outputPath('pie-week-in-view.png') });
 });
 
