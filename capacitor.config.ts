@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#FFDA43' },
+    // smallIcon names a drawable (a mipmap such as the launcher icon is not found and Android shows a
+    // system icon instead).
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#FFDA43' },
   },
 };
 

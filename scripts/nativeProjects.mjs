@@ -1,7 +1,7 @@
 // What the committed native projects must hold for the app to work on a phone: every Capacitor plugin
 // of package.json registered in both, and the permissions, query schemes and backup rules the ports
 // rely on. `problems()` lists what is missing; an empty list means both projects are in order.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Schemes the app asks "can open" for: WeChat's and those the savings tab may hand over. */
@@ -25,7 +25,10 @@ export const FILES = {
   podfile: 'ios/App/Podfile',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
+  capacitorConfig: 'capacitor.config.ts',
 };
+
+const ANDROID_RES = 'android/app/src/main/res';
 
 /** The dependencies that carry native code for Capacitor (their package.json has a `capacitor` entry). */
 export function nativePlugins(root) {
@@ -106,6 +109,11 @@ export function problems(plugins, texts) {
   const domains = plistArray(uncommented(texts.entitlements), 'com.apple.developer.associated-domains') ?? [];
   if (!domains.some((d) => d.startsWith('applinks:')))
     out.push('ios: no associated domain for the universal link');
+
+  // The notifications plugin looks its small icon up among the drawables only.
+  const icon = /smallIcon:\s*'([^']+)'/.exec(texts.capacitorConfig)?.[1];
+  if (icon && !(texts.drawables ?? []).includes(icon))
+    out.push(`android: the notification icon ${icon} is not a drawable`);
   return out;
 }
 
@@ -115,5 +123,11 @@ export function readTexts(root) {
     const file = join(root, path);
     texts[key] = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   }
+  const res = join(root, ANDROID_RES);
+  texts.drawables = existsSync(res)
+    ? readdirSync(res)
+        .filter((dir) => dir === 'drawable' || dir.startsWith('drawable-'))
+        .flatMap((dir) => readdirSync(join(res, dir)).map((file) => file.replace(/\.(xml|png|webp)$/, '')))
+    : [];
   return texts;
 }

@@ -3,13 +3,13 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { nativePlugins, problems, readTexts, type NativeTexts } from './nativeProjects.mjs';
+import { FILES, nativePlugins, problems, readTexts, type NativeTexts } from './nativeProjects.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const plugins = nativePlugins(root);
 const committed = readTexts(root);
 
-const edited = (key: keyof NativeTexts, from: string | RegExp, to: string): NativeTexts => {
+const edited = (key: keyof typeof FILES, from: string | RegExp, to: string): NativeTexts => {
   const text = committed[key]!;
   const next = text.replace(from, to);
   expect(next, `the edit of ${key} must change it`).not.toBe(text);
@@ -66,6 +66,11 @@ describe('native projects', () => {
       'a query scheme on iOS, kept only in a comment',
       () => edited('infoPlist', '<string>weixinULAPI</string>', '<!-- <string>weixinULAPI</string> -->'),
       'ios: LSApplicationQueriesSchemes lacks weixinULAPI',
+    ],
+    [
+      'a notification icon that is no drawable',
+      () => edited('capacitorConfig', "smallIcon: 'ic_stat_reminder'", "smallIcon: 'ic_launcher'"),
+      'android: the notification icon ic_launcher is not a drawable',
     ],
     ['a missing file', () => ({ ...committed, podfile: undefined }), 'ios/App/Podfile is missing'],
   ])('find %s', (_name, texts, problem) => {
