@@ -439,8 +439,13 @@ function rowVisibleTest(label: string): string {
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    // A leaving sheet takes no pointer events, so the hit test alone would see through it.
+    const covered = [...document.querySelectorAll('.nav-sheet, .nav-dialog')].some((over) => {
+      const r = over.getBoundingClientRect();
+      return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+    });
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && row.contains(hit);
+    return !covered && hit !== null && row.contains(hit);
   })`;
 }
 
@@ -889,8 +894,10 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
     if (!base) throw new Error('preview server has no address');
     const results: SizeResult[] = [];
     let scripts: string[] = [];
+    // The phone-class pass may be narrowed on its own (it takes the longest).
+    const phoneSizes = envList('BENCH_PHONE_SIZES') ?? sizes;
     for (const slowdown of passes) {
-      for (const entries of sizes) {
+      for (const entries of slowdown > 1 ? phoneSizes : sizes) {
         const run = await runSize(entries, {
           base,
           workerUrl: new URL(worker, base).href,

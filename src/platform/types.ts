@@ -30,6 +30,11 @@ export interface SqlConnection {
   run(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   /** Runs one select and returns its rows as column-name maps. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The same select with each row made by `decode` straight from the result, where the driver can do it
+   * without a column-name map per row. `decode` must copy what it needs: the row it gets is reused.
+   */
+  queryDecoded?<T>(sql: string, params: SqlValue[], decode: (row: SqlRow) => T): Promise<T[]>;
   close(): Promise<void>;
 }
 

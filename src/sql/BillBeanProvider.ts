@@ -119,6 +119,8 @@ export class BillBeanProvider {
   getAll(name: string): Promise<BillBean[]> {
     log('数据库查询所有数据');
     return this.enqueue(async (db) => {
+      // A whole book at start-up: each row goes straight to its record where the driver allows.
+      if (db.queryDecoded) return db.queryDecoded(selectBookSql, [name], (row) => BillBean.fromJson(row));
       const rows = await db.query(selectBookSql, [name]);
       return rows.map((row) => BillBean.fromJson(row));
     });

@@ -2,7 +2,7 @@
 import type { SqlConnection, SqlPort, SqlRunResult, SqlValue } from '../types';
 import type { OpfsRequest, OpfsResponse, OpfsResult } from './opfsProtocol';
 import { DatabaseBusyError } from './errors';
-import { tableRows, type ResultTable } from './resultTable';
+import { decodeTableRows, tableRows, type ResultTable } from './resultTable';
 import { ensureSchema } from './schema';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -154,6 +154,11 @@ export function createOpfsSqlPort(options: OpfsPortOptions = {}): SqlPort {
         (await call({ op: 'run', handle: await current(), sql, params })) as SqlRunResult,
       query: async (sql: string, params: SqlValue[] = []) =>
         tableRows((await call({ op: 'query', handle: await current(), sql, params })) as ResultTable),
+      queryDecoded: async (sql, params, decode) =>
+        decodeTableRows(
+          (await call({ op: 'query', handle: await current(), sql, params })) as ResultTable,
+          decode,
+        ),
       close: async () => {
         // A worker that has gone took its handles with it.
         if (openedIn !== generation) return;

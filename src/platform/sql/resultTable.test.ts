@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../types';
-import { packNumberColumns, tableRows, type ResultTable } from './resultTable';
+import { decodeTableRows, packNumberColumns, tableRows, type ResultTable } from './resultTable';
 
 const table = (): ResultTable => ({
   names: ['id', 'money', 'category', 'remark', 'blob', 'big'],
@@ -32,6 +32,17 @@ describe('result tables', () => {
     expect(tableRows(table())).toEqual(rows);
     expect(tableRows({ names: ['a'], columns: [[]] })).toEqual([]);
     expect(tableRows({ names: [], columns: [] })).toEqual([]);
+  });
+
+  it('decode each row from one reused map, to what the decoder copies out of it', () => {
+    const seen = new Set<object>();
+    const decoded = decodeTableRows(table(), (row) => {
+      seen.add(row);
+      return { ...row };
+    });
+    expect(decoded).toEqual(rows);
+    expect(seen.size).toBe(1);
+    expect(decodeTableRows({ names: [], columns: [] }, (row) => row)).toEqual([]);
   });
 
   it('give the same rows after packing and moving to another thread', () => {

@@ -25,6 +25,19 @@ export function packNumberColumns(table: ResultTable): ArrayBuffer[] {
   return transfer;
 }
 
+/** Each row of a result made by `decode` from one column-name map that is filled again for every row. */
+export function decodeTableRows<T>(table: ResultTable, decode: (row: SqlRow) => T): T[] {
+  const { names, columns } = table;
+  const count = columns.length === 0 ? 0 : columns[0].length;
+  const out = new Array<T>(count);
+  const row: SqlRow = {};
+  for (let r = 0; r < count; r++) {
+    for (let c = 0; c < names.length; c++) row[names[c]] = columns[c][r];
+    out[r] = decode(row);
+  }
+  return out;
+}
+
 /** The rows of a result as column-name maps. */
 export function tableRows(table: ResultTable): SqlRow[] {
   const { names, columns } = table;
