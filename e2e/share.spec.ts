@@ -151,6 +151,7 @@ test('while a picture is made the loading overlay shows, and a second tap starts
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(share.overlay).toBeVisible();
   await expect.poll(asked).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('saving-overlay.png') });
   await page.evaluate(() => window.__vannolyTest!.releaseGallerySave());
   await expect(page.getByTestId('toast')).toHaveText('保存成功');
   await expect(share.overlay).toBeHidden();
