@@ -100,6 +100,30 @@ describe('committed pictures', () => {
   });
 });
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('phone launcher pictures', () => {
+  it('the iOS app icon is a 1024 square with no alpha channel, which the store refuses', () => {
+    const b = readFileSync(join(ROOT, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'));
+    expect(pngSize(b)).toEqual(square(1024));
+    // Colour type 2: truecolour without alpha.
+    expect(b[25]).toBe(2);
+  });
+
+  it.each([
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ])('the Android %s launcher icons have their density sizes', (density, k) => {
+    const res = join(ROOT, 'android/app/src/main/res', `mipmap-${density}`);
+    expect(pngSize(readFileSync(join(res, 'ic_launcher.png')))).toEqual(square(48 * k));
+    expect(pngSize(readFileSync(join(res, 'ic_launcher_round.png')))).toEqual(square(48 * k));
+    expect(pngSize(readFileSync(join(res, 'ic_launcher_foreground.png')))).toEqual(square(108 * k));
+  });
+});
+
 describe('committed sounds', () => {
   it.each(SOUND_NAMES.map((n) => [n]))('%s.mp3 is a small mono 44.1 kHz MP3', (name) => {
     const file = join(ASSETS, 'audios', `${name}.mp3`);

@@ -8,6 +8,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { mulberry32 } from './seededRandom';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,14 +101,46 @@ function png(markup: string): Buffer {
   return Buffer.from(r.render().asPng());
 }
 
+/** A PNG without an alpha channel (colour type 2), for stores that refuse transparency in icons. */
+function opaquePng(markup: string): Buffer {
+  const image = new Resvg(markup, { background: '#FFFFFF', font: { loadSystemFonts: false } }).render();
+  const { width, height, pixels } = image;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      pixels.copy(raw, row + 1 + x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 // ---------------------------------------------------------------- output
 
 const written: string[] = [];
 const unchanged: string[] = [];
 
 /** Writes only when the bytes differ, so a rerun leaves the tree untouched. */
-function put(rel: string, bytes: Uint8Array): void {
-  const file = join(OUT, rel);
+function put(rel: string, bytes: Uint8Array, base = OUT): void {
+  const file = join(base, rel);
   mkdirSync(dirname(file), { recursive: true });
   if (existsSync(file) && Buffer.compare(readFileSync(file), Buffer.from(bytes)) === 0) {
     unchanged.push(rel);
@@ -313,6 +346,11 @@ function logoBody(): string {
     `<circle cx="162" cy="162" r="36" fill="${DARK}"/>` +
     `<path d="M148 142l14 18 14-18M162 160v24M149 164h26M149 175h26" fill="none" stroke="${YELLOW}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
   );
+}
+
+/** The logo's ledger and coin without its tile, for launchers that draw their own background and mask. */
+function logoMark(): string {
+  return logoBody().replace(/<rect width="240" height="240"[^>]*\/>/, '');
 }
 
 function logo(size: number): string {
@@ -766,6 +804,90 @@ function audios(): void {
   for (const [name, x] of Object.entries(sounds())) put(`audios/${name}.mp3`, mp3(x));
 }
 
+// ---------------------------------------------------------------- phone launchers
+
+const ANDROID_RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
+const IOS_ASSETS = join(ROOT, 'ios', 'App', 'App', 'Assets.xcassets');
+
+/** The 240-grid logo scaled to `size` and centred at (cx, cy). */
+function placed(body: string, cx: number, cy: number, size: number): string {
+  const k = fmt(size / 240);
+  return `<g transform="translate(${fmt(cx - size / 2)} ${fmt(cy - size / 2)}) scale(${k})">${body}</g>`;
+}
+
+/** White launch screen with the logo in the middle. */
+function splash(w: number, h: number): string {
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#FFFFFF"/>` +
+      placed(logoBody(), w / 2, h / 2, Math.min(w, h) * 0.28),
+  );
+}
+
+function nativeIcons(): void {
+  const densities: Array<[string, number]> = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  for (const [d, k] of densities) {
+    const n = 48 * k;
+    put(`mipmap-${d}/ic_launcher.png`, png(logo(n)), ANDROID_RES);
+    put(
+      `mipmap-${d}/ic_launcher_round.png`,
+      png(
+        svg(
+          n,
+          n,
+          `<defs><clipPath id="r"><circle cx="${n / 2}" cy="${n / 2}" r="${n / 2}"/></clipPath></defs>` +
+            `<g clip-path="url(#r)"><rect width="${n}" height="${n}" fill="${YELLOW}"/>${placed(logoMark(), n / 2, n / 2, n * 0.8)}</g>`,
+        ),
+      ),
+      ANDROID_RES,
+    );
+    // Adaptive icons: a 108 dp layer of which the launcher's mask keeps about the middle 66 dp.
+    const f = 108 * k;
+    put(
+      `mipmap-${d}/ic_launcher_foreground.png`,
+      png(svg(f, f, placed(logoMark(), f / 2, f / 2, f * 0.62))),
+      ANDROID_RES,
+    );
+  }
+  const splashes: Array<[string, number, number]> = [
+    ['drawable', 480, 320],
+    ['drawable-land-mdpi', 480, 320],
+    ['drawable-land-hdpi', 800, 480],
+    ['drawable-land-xhdpi', 1280, 720],
+    ['drawable-land-xxhdpi', 1600, 960],
+    ['drawable-land-xxxhdpi', 1920, 1280],
+    ['drawable-port-mdpi', 320, 480],
+    ['drawable-port-hdpi', 480, 800],
+    ['drawable-port-xhdpi', 720, 1280],
+    ['drawable-port-xxhdpi', 960, 1600],
+    ['drawable-port-xxxhdpi', 1280, 1920],
+  ];
+  for (const [dir, w, h] of splashes) put(`${dir}/splash.png`, png(splash(w, h)), ANDROID_RES);
+
+  // iOS masks the icon itself and refuses one with an alpha channel: a full square, written as RGB.
+  put(
+    'AppIcon.appiconset/AppIcon-512@2x.png',
+    opaquePng(
+      svg(
+        1024,
+        1024,
+        `<rect width="1024" height="1024" fill="${YELLOW}"/>` + placed(logoMark(), 512, 512, 860),
+      ),
+    ),
+    IOS_ASSETS,
+  );
+  const iosSplash = png(splash(2732, 2732));
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
+    put(`Splash.imageset/${name}`, iosSplash, IOS_ASSETS);
+}
+
 // ---------------------------------------------------------------- main
 
 categoryIcons();
@@ -774,4 +896,5 @@ pictures();
 shareIcons();
 settingsIcons();
 audios();
+nativeIcons();
 process.stdout.write(`assets: ${written.length} written, ${unchanged.length} unchanged\n`);
