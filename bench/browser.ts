@@ -312,7 +312,8 @@ async function tapToPainted(page: Page, target: string, shown: string): Promise<
   return paintedSinceMark(page);
 }
 
-async function frameFloor(page: Page): Promise<number> {
+/** Two animation frames on the idle page: the floor of anything "painted". */
+export async function frameFloor(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {

@@ -19,7 +19,7 @@ import {
 } from '../src/sql/BillBeanProvider';
 import { TOO_TALL_TEXT } from '../src/pages/share/shareCapture';
 import { log } from '../src/utils/log';
-import { KEEP_NAMES_SHIM, WORKER_CLIENT, seedAndMeasure, workerAsset } from './browser';
+import { KEEP_NAMES_SHIM, WORKER_CLIENT, frameFloor, seedAndMeasure, workerAsset } from './browser';
 import { formatReport, median, type BenchReport, type BenchRow, type BenchSuite } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -221,16 +221,6 @@ async function tapSave(page: Page): Promise<{ ms: number; shown: string }> {
     return { ms: w.__sharePainted - w.__shareTap, shown: w.__shareToast };
   });
   return { ms, shown };
-}
-
-async function frameFloor(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const start = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
-      }),
-  );
 }
 
 async function openApp(page: Page, base: string): Promise<void> {
