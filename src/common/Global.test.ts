@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { Global, SECURE_PASSWORD_KEY, SECURE_TOKEN_KEY } from './Global';
@@ -160,6 +160,30 @@ describe('Global.init', () => {
     await settle();
     expect(fake.secureData.get(SECURE_TOKEN_KEY)).toBe('tok');
     expect(fake.secureData.get(SECURE_PASSWORD_KEY)).toBe('[1,2,3]');
+  });
+
+  it('reads the secure entries while the entries are still being selected, and uses them once they are in', async () => {
+    fake.kvData.set('profile', '{"locale":null}');
+    fake.secureData.set(SECURE_TOKEN_KEY, 'tok');
+    fake.secureData.set(SECURE_PASSWORD_KEY, '[1,2,3,4]');
+    let release!: (bills: BillBean[]) => void;
+    const getAll = vi
+      .spyOn(BillBeanProvider.instance, 'getAll')
+      .mockReturnValue(new Promise<BillBean[]>((done) => (release = done)));
+    let finished = false;
+    const started = Global.init().then(() => (finished = true));
+    await settle();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(fake.callsOf('secure', 'get').map((c) => c.args[0])).toEqual([
+      SECURE_TOKEN_KEY,
+      SECURE_PASSWORD_KEY,
+    ]);
+    expect(finished).toBe(false);
+    release([]);
+    await started;
+    expect(Global.profile.user.token).toBe('tok');
+    expect(Global.profile.password).toEqual([1, 2, 3, 4]);
+    getAll.mockRestore();
   });
 
   it.each([

@@ -61,6 +61,18 @@ const knownEntry = (stored: string | null): SecureState => ({
   pending: 0,
 });
 
+/** The start-up's reads of the secure entries, started early. */
+interface SecureReads {
+  token: Promise<string | null>;
+  pattern: Promise<string | null>;
+}
+
+/** A read started before its result is awaited: a failure is reported where it is awaited, or not at all. */
+function readAhead<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
 // Stands for "may hold something left from an earlier installation" (first run): the first save clears it.
 const MAYBE_LEFTOVER = '\u0000leftover';
 
@@ -251,6 +263,13 @@ export class Global {
     Global.initWxConfig();
     Global._saveAudio('change_route').catch((e: unknown) => log('音效复制失败', e));
 
+    // The secure entries are read beside the entries' select, not after it; each is awaited where it is
+    // used, so a failed read still ends start-up there.
+    const secrets: SecureReads = {
+      token: readAhead(platform.secure.get(SECURE_TOKEN_KEY)),
+      pattern: readAhead(platform.secure.get(SECURE_PASSWORD_KEY)),
+    };
+
     // A failed read ends start-up: nothing may be saved over data we could not read.
     const profileText = await LocalStorage.get('profile');
     const budgetText = await LocalStorage.get('budget');
@@ -297,7 +316,7 @@ export class Global {
     }
 
     if (profileText != null) {
-      await Global.restoreProfile(profileText);
+      await Global.restoreProfile(profileText, secrets);
     } else {
       for (const name of FIRST_RUN_SOUNDS)
         Global._saveAudio(name).catch((e: unknown) => log('音效复制失败', e));
@@ -347,7 +366,7 @@ export class Global {
     return book;
   }
 
-  private static async restoreProfile(text: string): Promise<void> {
+  private static async restoreProfile(text: string, secrets: SecureReads): Promise<void> {
     let legacySecrets = false;
     // A damaged text gives what still reads of it: each field that decodes keeps its value.
     let damaged = false;
@@ -380,10 +399,10 @@ export class Global {
     // Read the secure entries even when the text was damaged, so the next save cannot drop them. A read
     // that fails ends start-up like an unreadable preference: going on would open the app unlocked, or
     // signed out with a token that a later save could remove.
-    const token = await platform.secure.get(SECURE_TOKEN_KEY);
+    const token = await secrets.token;
     Global.secureToken = knownEntry(token);
     if (token != null) Global.profile.user.token = token;
-    const patternText = await platform.secure.get(SECURE_PASSWORD_KEY);
+    const patternText = await secrets.pattern;
     Global.securePassword = knownEntry(patternText);
     if (patternText != null) {
       Global.profile.password = parsePattern(patternText);
