@@ -906,7 +906,7 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
           slowdown,
         });
         results.push(run.result);
-        if (slowdown === 1) scripts = run.scripts;
+        if (slowdown === 1 || scripts.length === 0) scripts = run.scripts;
       }
     }
     const isWorker = (p: string) => /opfs\.worker-|sqlite3/.test(p);
@@ -970,7 +970,7 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
         result: s.firstSwitch,
         baselineName: frame,
         baseline: s.frame,
-        target: underMs(s.firstSwitch, switchLimit, true),
+        target: underMs(s.firstSwitch, switchLimit, !phone),
       },
       {
         name: `${n}: first key press after a start → results painted`,
@@ -998,7 +998,7 @@ export function browserReport(result: BrowserBenchResult): BenchReport {
         result: s.monthSwitch,
         baselineName: frame,
         baseline: s.frame,
-        target: underMs(s.monthSwitch, switchLimit, true),
+        target: underMs(s.monthSwitch, switchLimit, !phone),
       },
       {
         name: `${n}: "完成" → new row visible (nothing over it)`,
