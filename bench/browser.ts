@@ -268,7 +268,13 @@ const PAGE_PROBES = `(() => {
     !document.querySelector('.app-delegate__splash') &&
     document.querySelector('[data-testid="detail-list"] .day-group, [data-testid="detail-page"] [data-testid="no-data"]');
   window.__benchStartup = new Promise((done) => {
-    const start = () => window.__benchPainted(shown).then(done);
+    // When the list first shows: code fetched later (the later screens', once the page is idle) is no start-up code.
+    const shownOnce = () => {
+      const hit = shown();
+      if (hit && window.__benchShownAt === undefined) window.__benchShownAt = performance.now();
+      return hit;
+    };
+    const start = () => window.__benchPainted(shownOnce).then(done);
     if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
   });
 })();`;
@@ -278,6 +284,8 @@ type ProbeWindow = Window & {
   __benchMark?: number;
   __benchDownload?: number;
   __benchStartup: Promise<number>;
+  /** When the list first showed (before it was painted). */
+  __benchShownAt?: number;
   __benchWait?: Promise<number>;
 };
 
@@ -745,14 +753,13 @@ async function runSize(entries: number, c: SizeContext): Promise<{ result: SizeR
       const floor = await withSession(dir, c.slowdown, (page) => measureFloorLoad(page, floorUrl, entries));
       const start = await withSession(dir, c.slowdown, async (page) => {
         const startup = await measureStartup(page, c.base);
-        const loaded = await page.evaluate(
-          (until) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < until)
-              .map((e) => new URL(e.name).pathname),
-          startup,
-        );
+        const loaded = await page.evaluate(() => {
+          const until = (window as unknown as ProbeWindow).__benchShownAt!;
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < until)
+            .map((e) => new URL(e.name).pathname);
+        });
         const monthSwitch = await measureMonthSwitch(page, dense);
         await openSearch(page);
         const key = await keystroke(page, 'b', 'b');
