@@ -3,6 +3,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 type Wheel = 'year' | 'month' | 'day';
 
+/**
+ * Taps a wheel's option until the wheel has settled on its value. A wheel still settling on its first
+ * value (the sheet sliding in, a busy machine) can scroll back over a tap, as a finger would have to
+ * try again.
+ */
+export async function turnWheelTo(column: Locator, index: number, value: unknown): Promise<void> {
+  const read = () => column.evaluate((el) => (el as unknown as { value: unknown }).value);
+  await expect(async () => {
+    await column.locator('ion-picker-column-option').nth(index).click();
+    await expect.poll(read, { timeout: 3_000 }).toBe(value);
+  }).toPass({ timeout: 20_000 });
+}
+
 export class DayPicker {
   readonly root: Locator;
 
@@ -28,9 +41,7 @@ export class DayPicker {
       return options.findIndex((o) => o.value === v);
     }, value);
     if (index < 0) throw new Error(`the ${wheel} wheel has no ${value}`);
-    // A tap on an option turns the wheel to it.
-    await column.locator('ion-picker-column-option').nth(index).click();
-    await expect.poll(() => column.evaluate((el) => (el as unknown as { value: unknown }).value)).toBe(value);
+    await turnWheelTo(column, index, value);
   }
 
   /** Picks a local date on the wheels the picker shows (year and month only for a month picker). */

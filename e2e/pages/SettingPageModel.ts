@@ -1,5 +1,6 @@
 // The settings page and the screens it opens, reached through the test build's route hook.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { turnWheelTo } from './DayPicker';
 import { HomePageModel } from './HomePageModel';
 
 export class SettingPageModel {
@@ -110,8 +111,7 @@ export class TimePickerModel {
       return options.findIndex((o) => o.value === v);
     }, value);
     if (index < 0) throw new Error(`the wheel "${label}" has no ${value}`);
-    await column.locator('ion-picker-column-option').nth(index).click();
-    await expect.poll(read).toBe(value);
+    await turnWheelTo(column, index, value);
   }
 
   async pick(hour: number, minute: number): Promise<void> {
