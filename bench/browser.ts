@@ -21,9 +21,8 @@ import {
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
 import { SWITCH_DELAY_MS } from '../src/pages/appDelegate';
-import { log } from '../src/utils/log';
 import {
-  formatReport,
+  runWhenStarted,
   samplesOf,
   type BenchReport,
   type BenchRow,
@@ -1109,15 +1108,10 @@ export function createBrowserSuite(options: BrowserBenchOptions = {}): BenchSuit
 }
 
 // Run on its own: tsx bench/browser.ts [entries ...]
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'browser.ts')) {
+runWhenStarted(import.meta.url, async () => {
   const sizes = process.argv
     .slice(2)
     .map(Number)
     .filter((n) => n > 0);
-  runBrowserBench(sizes.length > 0 ? { sizes } : {})
-    .then((result) => log(formatReport(browserReport(result))))
-    .catch((error: unknown) => {
-      log(error);
-      process.exitCode = 1;
-    });
-}
+  return browserReport(await runBrowserBench(sizes.length > 0 ? { sizes } : {}));
+});

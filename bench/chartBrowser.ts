@@ -13,9 +13,8 @@ import {
   databaseVersion,
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
-import { log } from '../src/utils/log';
 import { KEEP_NAMES_SHIM, WORKER_CLIENT, seedAndMeasure, seedRows, workerAsset } from './browser';
-import { formatReport, median, type BenchReport, type BenchSuite, type Measurement } from './harness';
+import { median, runWhenStarted, type BenchReport, type BenchSuite, type Measurement } from './harness';
 
 export interface ChartBrowserBenchOptions {
   entries?: number;
@@ -197,11 +196,4 @@ export function createChartBrowserSuite(options: ChartBrowserBenchOptions = {}):
 }
 
 // Run on its own: tsx bench/chartBrowser.ts
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'chartBrowser.ts')) {
-  runChartBrowserBench()
-    .then((result) => log(formatReport(chartBrowserReport(result))))
-    .catch((error: unknown) => {
-      log(error);
-      process.exitCode = 1;
-    });
-}
+runWhenStarted(import.meta.url, async () => chartBrowserReport(await runChartBrowserBench()));

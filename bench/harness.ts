@@ -1,4 +1,7 @@
 // Timing helpers shared by the benchmark suites: medians of repeated runs, each beside a baseline.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { log } from '../src/utils/log';
 
 export interface Measurement {
   /** Median time of one call, in milliseconds. */
@@ -171,4 +174,15 @@ export function formatReport(report: BenchReport): string {
     ...lines.map(row),
     ...(report.notes ?? []),
   ].join('\n');
+}
+
+/** Runs a suite's report when its own file is the script started (`tsx bench/x.ts`), and prints it. */
+export function runWhenStarted(moduleUrl: string, report: () => Promise<BenchReport>): void {
+  if (!process.argv[1] || resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
+  report()
+    .then((r) => log(formatReport(r)))
+    .catch((error: unknown) => {
+      log(error);
+      process.exitCode = 1;
+    });
 }

@@ -18,9 +18,8 @@ import {
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
 import { TOO_TALL_TEXT } from '../src/pages/share/shareCapture';
-import { log } from '../src/utils/log';
 import { KEEP_NAMES_SHIM, WORKER_CLIENT, frameFloor, seedAndMeasure, workerAsset } from './browser';
-import { formatReport, median, type BenchReport, type BenchRow, type BenchSuite } from './harness';
+import { median, runWhenStarted, type BenchReport, type BenchRow, type BenchSuite } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MAIN_BOOK = '日常账本';
@@ -422,11 +421,4 @@ export function createShareBrowserSuite(options: ShareBenchOptions = {}): BenchS
 }
 
 // Run on its own: tsx bench/shareBrowser.ts
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'shareBrowser.ts')) {
-  runShareBench()
-    .then((result) => log(formatReport(shareReport(result))))
-    .catch((error: unknown) => {
-      log(error);
-      process.exitCode = 1;
-    });
-}
+runWhenStarted(import.meta.url, async () => shareReport(await runShareBench()));
