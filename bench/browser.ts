@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { IconCategory } from '../src/common/IconCategory';
@@ -659,6 +659,35 @@ const BROWSER_ARGS = [
   '--disable-background-networking',
   '--enable-precise-memory-info',
 ];
+
+/**
+ * Builds the app into `outDir`, serves it on 127.0.0.1, starts Chromium and runs `body` with the
+ * server's address; the browser, the server and (unless kept) the build are gone afterwards.
+ */
+export async function withBuiltApp<T>(
+  options: { outDir: string; keepOutDir: boolean; port?: number },
+  body: (base: string, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const { outDir } = options;
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: options.port ?? 0, strictPort: true },
+  });
+  let browser: Browser | null = null;
+  try {
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error('preview server has no address');
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: BROWSER_ARGS });
+    return await body(base, browser);
+  } finally {
+    await browser?.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    if (!options.keepOutDir) rmSync(outDir, { recursive: true, force: true });
+  }
+}
 
 function step(text: string): void {
   if (process.env.BENCH_VERBOSE) process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);

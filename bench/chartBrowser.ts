@@ -1,19 +1,23 @@
 // Browser benchmark of the chart tab over a book of 20,000 entries: a tap on the tab (first visit, with its
 // code loaded then, and later visits) and a tap on the year kind, each to painted, beside the month list tab's
 // tap to painted over the same book.
-import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { join } from 'node:path';
+import { type Page } from 'playwright-core';
 import {
   databaseFileName,
   createTableSql,
   databaseVersion,
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
-import { KEEP_NAMES_SHIM, WORKER_CLIENT, seedAndMeasure, seedRows, workerAsset } from './browser';
+import {
+  KEEP_NAMES_SHIM,
+  WORKER_CLIENT,
+  withBuiltApp,
+  seedAndMeasure,
+  seedRows,
+  workerAsset,
+} from './browser';
 import { median, runWhenStarted, type BenchReport, type BenchSuite, type Measurement } from './harness';
 
 export interface ChartBrowserBenchOptions {
@@ -31,7 +35,6 @@ export interface ChartBrowserBenchResult {
   detailOpen: Measurement;
 }
 
-const ROOT = resolve(import.meta.dirname, '..');
 const measurement = (samples: number[]): Measurement => ({ medianMs: median(samples), runs: samples.length });
 
 const CHART_SHOWN =
@@ -85,21 +88,7 @@ export async function runChartBrowserBench(
   const entries = options.entries ?? 20_000;
   const visits = options.visits ?? 7;
   const outDir = options.outDir ?? join(tmpdir(), `vannoly-chart-bench-${process.pid}`);
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  let browser: Browser | null = null;
-  try {
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error('preview server has no address');
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+  return withBuiltApp({ outDir, keepOutDir: options.outDir !== undefined }, async (base, browser) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -154,11 +143,7 @@ export async function runChartBrowserBench(
       yearKind: measurement(year),
       detailOpen: measurement(detail),
     };
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    if (options.outDir === undefined) rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export function chartBrowserReport(result: ChartBrowserBenchResult): BenchReport {

@@ -3,12 +3,10 @@
 // report of a month of 300 and of ~410 entries and for book reports of 1,000 / 1,500 / 6,000 / 20,000
 // entries, with the peak memory of the page's process. A report too tall for one readable image is to be
 // refused at once.
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { join } from 'node:path';
+import { type Browser, type Page } from 'playwright-core';
 import { IconCategory } from '../src/common/IconCategory';
 import { categoryText } from '../src/models/Category';
 import {
@@ -18,10 +16,16 @@ import {
   tableBillBean,
 } from '../src/sql/BillBeanProvider';
 import { TOO_TALL_TEXT } from '../src/pages/share/shareCapture';
-import { KEEP_NAMES_SHIM, WORKER_CLIENT, frameFloor, seedAndMeasure, workerAsset } from './browser';
+import {
+  KEEP_NAMES_SHIM,
+  WORKER_CLIENT,
+  withBuiltApp,
+  frameFloor,
+  seedAndMeasure,
+  workerAsset,
+} from './browser';
 import { median, runWhenStarted, type BenchReport, type BenchRow, type BenchSuite } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const MAIN_BOOK = '日常账本';
 const MAIN_ENTRIES = 20_000;
 const BOOK_SIZES = [1_000, 1_500, 6_000];
@@ -300,79 +304,66 @@ async function measureReport(
 export async function runShareBench(options: ShareBenchOptions = {}): Promise<ShareBenchResult> {
   const samples = options.samples ?? Number(process.env.BENCH_SAMPLES ?? 9);
   const outDir = options.outDir ?? join(tmpdir(), `vannoly-share-bench-${process.pid}`);
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
+  return withBuiltApp(
+    {
+      outDir,
+      keepOutDir: options.outDir !== undefined,
       port: options.port ?? Number(process.env.BENCH_PORT ?? 0),
-      strictPort: true,
     },
-  });
-  let browser: Browser | null = null;
-  try {
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error('preview server has no address');
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const c: RunContext = {
-      browser,
-      base,
-      workerUrl: new URL(workerAsset(outDir), base).href,
-      samples,
-      pixelRatio: PIXEL_RATIOS[0],
-    };
-    const figures: Figure[] = [];
-    const frame: number[] = [];
-    const add = (
-      name: string,
-      r: Awaited<ReturnType<typeof measureReport>>,
-      targetMs: number,
-      targetMB?: number,
-    ) => {
-      // A refusal is to come at once, whatever the report's size.
-      const refused = r.outcome === 'refused';
-      figures.push({
-        name: `${name} (${r.outcome})`,
-        samples: r.samples,
-        peakMB: r.memory?.peak ?? null,
-        idleMB: r.memory?.idle ?? null,
-        targetMs: refused ? REFUSAL_MS : targetMs,
-        targetMB,
-      });
-      frame.push(r.frame);
-      if (process.env.BENCH_VERBOSE)
-        process.stderr.write(`${name} (${r.outcome}): ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`);
-    };
-    for (const pixelRatio of PIXEL_RATIOS) {
-      const at = { ...c, pixelRatio };
-      const x = `×${pixelRatio}`;
-      for (const monthCount of MONTH_SIZES) {
-        const r = await measureReport(at, monthCount, openMonthReport);
-        add(
-          `${x} month report, ${monthCount} entries`,
-          r,
-          monthCount === 300 ? 1000 : 1500,
-          monthCount === 300 ? undefined : 500,
-        );
+    async (base, browser) => {
+      const c: RunContext = {
+        browser,
+        base,
+        workerUrl: new URL(workerAsset(outDir), base).href,
+        samples,
+        pixelRatio: PIXEL_RATIOS[0],
+      };
+      const figures: Figure[] = [];
+      const frame: number[] = [];
+      const add = (
+        name: string,
+        r: Awaited<ReturnType<typeof measureReport>>,
+        targetMs: number,
+        targetMB?: number,
+      ) => {
+        // A refusal is to come at once, whatever the report's size.
+        const refused = r.outcome === 'refused';
+        figures.push({
+          name: `${name} (${r.outcome})`,
+          samples: r.samples,
+          peakMB: r.memory?.peak ?? null,
+          idleMB: r.memory?.idle ?? null,
+          targetMs: refused ? REFUSAL_MS : targetMs,
+          targetMB,
+        });
+        frame.push(r.frame);
+        if (process.env.BENCH_VERBOSE)
+          process.stderr.write(
+            `${name} (${r.outcome}): ${r.samples.map((s) => s.toFixed(0)).join(', ')} ms\n`,
+          );
+      };
+      for (const pixelRatio of PIXEL_RATIOS) {
+        const at = { ...c, pixelRatio };
+        const x = `×${pixelRatio}`;
+        for (const monthCount of MONTH_SIZES) {
+          const r = await measureReport(at, monthCount, openMonthReport);
+          add(
+            `${x} month report, ${monthCount} entries`,
+            r,
+            monthCount === 300 ? 1000 : 1500,
+            monthCount === 300 ? undefined : 500,
+          );
+        }
+        for (const n of [...BOOK_SIZES, MAIN_ENTRIES]) {
+          const r = await measureReport(at, MONTH_SIZES[0], (page) =>
+            openBookReport(page, n === MAIN_ENTRIES ? MAIN_BOOK : bookName(n)),
+          );
+          add(`${x} book report, ${n.toLocaleString('en-US')} entries`, r, n === 1_000 ? 3000 : 5000);
+        }
       }
-      for (const n of [...BOOK_SIZES, MAIN_ENTRIES]) {
-        const r = await measureReport(at, MONTH_SIZES[0], (page) =>
-          openBookReport(page, n === MAIN_ENTRIES ? MAIN_BOOK : bookName(n)),
-        );
-        add(`${x} book report, ${n.toLocaleString('en-US')} entries`, r, n === 1_000 ? 3000 : 5000);
-      }
-    }
-    return { figures, frame };
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    if (options.outDir === undefined) rmSync(outDir, { recursive: true, force: true });
-  }
+      return { figures, frame };
+    },
+  );
 }
 
 const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
