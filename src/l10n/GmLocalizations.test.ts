@@ -12,6 +12,7 @@ const TABLE: [string, boolean, string, string][] = [
   ['accountDays', true, '记账总天数', 'Accounting days'],
   ['accountNumber', true, '记账总笔数', 'Number of accounts'],
   ['addBudget', true, '设置预算', 'Add budget'],
+  ['appleSignInFailed', true, '通过 Apple 登录失败，请重试', 'Sign in with Apple failed. Please try again.'],
   ['audio', true, '声音开关', 'Audio'],
   ['average', true, '平均', 'average'],
   ['badge', false, '我的徽章', 'Badge'],

@@ -36,6 +36,10 @@ export class GmLocalizations {
   get addBudget(): string {
     return lookupMessage('Add budget', 'addBudget');
   }
+  /** The sign-in page, when Sign in with Apple failed (a cancel says nothing). */
+  get appleSignInFailed(): string {
+    return lookupMessage('Sign in with Apple failed. Please try again.', 'appleSignInFailed');
+  }
   get audio(): string {
     return lookupMessage('Audio', 'audio');
   }

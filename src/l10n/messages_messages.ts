@@ -6,6 +6,7 @@ export const messages = new MessageLookup('messages', {
   accountDays: 'Accounting days',
   accountNumber: 'Number of accounts',
   addBudget: 'Add budget',
+  appleSignInFailed: 'Sign in with Apple failed. Please try again.',
   audio: 'Audio',
   average: 'average',
   badge: 'Badge',

@@ -6,6 +6,7 @@ export const messages = new MessageLookup('zh_CN', {
   accountDays: '记账总天数',
   accountNumber: '记账总笔数',
   addBudget: '设置预算',
+  appleSignInFailed: '通过 Apple 登录失败，请重试',
   audio: '声音开关',
   average: '平均',
   badge: '我的徽章',

@@ -16,6 +16,19 @@ import {
   settle,
   type Answer,
 } from '../../test/profileTestKit';
+import { createCapgoWeChatPort } from '../../platform/wechat/capgo';
+import { createCapacitorAppleSignInPort } from '../../platform/appleSignIn/capacitor';
+import { ANSWER_AFTER_RETURN_MS } from '../../platform/wechat/answerWatch';
+import { freshWechat } from '../../test/plugins/wechat';
+import { freshApp } from '../../test/plugins/app';
+import { freshAppleSignIn, type AppleChoice } from '../../test/plugins/appleSignIn';
+
+vi.mock('@capgo/capacitor-wechat', async () => (await import('../../test/plugins/wechat')).wechatModule);
+vi.mock('@capacitor/app', async () => (await import('../../test/plugins/app')).appModule);
+vi.mock(
+  '@capacitor-community/apple-sign-in',
+  async () => (await import('../../test/plugins/appleSignIn')).appleSignInModule,
+);
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 afterEach(() => {
@@ -23,15 +36,25 @@ afterEach(() => {
   hideToast();
   setLoginRandom();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const GOOD: Answer = () =>
   jsonReply({ status: 200, data: { nickname: '服务昵称', avatar: 'https://img/a.png', token: 'SECRET-T' } });
 
+type Fake = ReturnType<typeof installService>['fake'];
+
 /** The login page over a lower page, so a stray pop would show. */
-async function openLogin(answer: Answer, os: OS = 'android', wechat = true, locale?: AppLocale) {
+async function openLogin(
+  answer: Answer,
+  os: OS = 'android',
+  wechat = true,
+  locale?: AppLocale,
+  ports: (fake: Fake) => void = () => undefined,
+) {
   const service = installService(answer, { os });
   service.fake.wechatInstalled = wechat;
+  ports(service.fake);
   Global.profile.user = new User({ nickname: '旧昵称', avatar: 'https://img/old.png', token: null });
   const app = renderWithRoutes(<div data-testid="below">below</div>, { login: SocialLoginPage }, locale);
   void app.navigator.pushNamed('login');
@@ -39,7 +62,7 @@ async function openLogin(answer: Answer, os: OS = 'android', wechat = true, loca
   return { ...service, ...app };
 }
 
-function grantWeChat(fake: ReturnType<typeof installService>['fake'], code = 'CODE-1') {
+function grantWeChat(fake: Fake, code = 'CODE-1') {
   act(() => fake.emitWeChat({ kind: 'auth', errCode: 0, code }));
 }
 
@@ -147,6 +170,37 @@ describe('WeChat sign-in', () => {
     expect(Global.profile.user.token).toBeNull();
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s a sign-in that WeChat leaves unanswered ends quietly after the return, and a new tap signs in',
+    async (os) => {
+      const wechat = freshWechat(os);
+      const app = freshApp(os);
+      const { sent, navigator } = await openLogin(GOOD, os, true, undefined, (fake) => {
+        fake.wechat = createCapgoWeChatPort();
+      });
+      const button = await screen.findByRole('button', { name: '微信登录' });
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+      fireEvent.click(button);
+      await flush();
+      expect(wechat.state.waiting).toBe('auth');
+      app.leave();
+      app.comeBack();
+      await act(() => vi.advanceTimersByTimeAsync(ANSWER_AFTER_RETURN_MS));
+      expect(screen.queryByTestId('progress-barrier')).toBeNull();
+      expect(sent).toEqual([]);
+      vi.useRealTimers();
+
+      fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+      await vi.waitFor(() => expect(wechat.state.sent).toHaveLength(2));
+      act(() => wechat.answer(0, { code: 'CODE-2' }));
+      await settle();
+      expect(sent.map((r) => JSON.parse(r.body!).code)).toEqual(['CODE-2']);
+      expect(navigator.entries).toHaveLength(1);
+    },
+  );
+
   it('a reply that arrives after the page was closed pops nothing else', async () => {
     const reply = deferred<ReturnType<typeof jsonReply>>();
     const { fake, sent, navigator } = await openLogin(() => reply.promise);
@@ -238,19 +292,36 @@ describe('Sign in with Apple (iOS)', () => {
     expect(sent.map((r) => r.body)).toEqual([body('7'), body('54321')]);
   });
 
-  it.each([
-    ['an error', { status: 'error', message: 'boom' } as const, 'Sign in failed: boom'],
-    ['a cancellation', { status: 'cancelled' } as const, 'User cancelled'],
-  ])('%s only writes to the console', async (_name, answer, line) => {
-    const log = vi.spyOn(console, 'log');
-    const { fake, sent } = await openLogin(GOOD, 'ios');
-    fake.appleAnswer = async () => answer;
-    fireEvent.click(screen.getByRole('button', { name: /Sign in with Apple/ }));
-    await settle();
-    expect(sent).toEqual([]);
-    expect(log).toHaveBeenCalledWith(line);
-    expect(screen.queryByTestId('progress-barrier')).toBeNull();
-  });
+  it.each<[string, AppleChoice, 'en' | 'zh', AppLocale, string | null]>([
+    ['a failure', 'fail', 'en', ZH_CN, '通过 Apple 登录失败，请重试'],
+    ['a failure on a Chinese device', 'failed', 'zh', ZH_CN, '通过 Apple 登录失败，请重试'],
+    ['a failure, in English', 'fail', 'en', EN_US, 'Sign in with Apple failed. Please try again.'],
+    ['a cancel', 'cancel', 'en', ZH_CN, null],
+    ['a cancel on a Chinese device', 'cancel', 'zh', ZH_CN, null],
+  ])(
+    '%s (sheet answer "%s", device in %s) shows the right toast',
+    async (_name, choice, language, locale, shown) => {
+      const apple = freshAppleSignIn();
+      apple.state.language = language;
+      const log = vi.spyOn(console, 'log');
+      const { sent } = await openLogin(GOOD, 'ios', true, locale, (fake) => {
+        fake.appleSignIn = createCapacitorAppleSignInPort(true);
+      });
+      fireEvent.click(screen.getByRole('button', { name: /Sign in with Apple/ }));
+      await vi.waitFor(() => expect(apple.state.waiting).toBe(true));
+      act(() => apple.answer(choice));
+      await settle();
+      expect(currentToast()).toBe(shown);
+      expect(log).toHaveBeenCalledWith(
+        shown ? expect.stringMatching(/^Sign in failed: .*AuthorizationError/) : 'User cancelled',
+      );
+      expect(sent).toEqual([]);
+      expect(screen.queryByTestId('progress-barrier')).toBeNull();
+      // The page stays usable for another try.
+      fireEvent.click(screen.getByRole('button', { name: /Sign in with Apple/ }));
+      await vi.waitFor(() => expect(apple.state.waiting).toBe(true));
+    },
+  );
 
   it('a revoked credential is only written to the console', async () => {
     const log = vi.spyOn(console, 'log');

@@ -99,6 +99,7 @@ export function SocialLoginPage() {
         break;
       case 'error':
         log(`Sign in failed: ${result.message}`);
+        toast(t.appleSignInFailed);
         break;
       case 'cancelled':
         log('User cancelled');

@@ -8,8 +8,14 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { saveImage, shareImageToWeChat, WECHAT_SHARE_FAILED_TEXT, type Capture } from './shareActions';
 import { ShareBar, useShareCapture } from './ShareBar';
 import { TOO_TALL_TEXT, TooTallError } from './shareCapture';
+import { createCapgoWeChatPort } from '../../platform/wechat/capgo';
+import { ANSWER_AFTER_RETURN_MS } from '../../platform/wechat/answerWatch';
+import { freshWechat } from '../../test/plugins/wechat';
+import { freshApp } from '../../test/plugins/app';
 
 vi.mock('./wechatThumbnail', () => ({ wechatThumbnail: async () => new Uint8Array([1, 2, 3]) }));
+vi.mock('@capgo/capacitor-wechat', async () => (await import('../../test/plugins/wechat')).wechatModule);
+vi.mock('@capacitor/app', async () => (await import('../../test/plugins/app')).appModule);
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(25).fill(1)]);
 const captured: Capture = async () => png;
@@ -197,5 +203,37 @@ describe('share bar', () => {
     render(<ShareBar capture={captured} />);
     await settle();
     expect(labels()).toEqual(['保存图片']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('share bar over the phone WeChat port on %s', (os) => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the user the share was not done when WeChat stays silent after the return, and sends again on a tap', async () => {
+    const wechat = freshWechat(os);
+    const app = freshApp(os);
+    fake.wechat = createCapgoWeChatPort();
+    render(<ShareBar capture={captured} />);
+    const chat = await screen.findByRole('button', { name: '微信' });
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(chat);
+    await flush();
+    expect(wechat.state.sent).toHaveLength(1);
+    app.leave();
+    app.comeBack();
+    await flush();
+    expect(currentToast()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(ANSWER_AFTER_RETURN_MS));
+    expect(currentToast()).toBe(WECHAT_SHARE_FAILED_TEXT);
+
+    hideToast();
+    fireEvent.click(chat);
+    await flush();
+    expect(wechat.state.sent).toHaveLength(2);
+    wechat.answer(0);
+    await flush();
+    expect(currentToast()).toBeNull();
   });
 });

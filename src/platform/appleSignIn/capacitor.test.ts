@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshAppleSignIn, type AppleSignInStandIn } from '../../test/plugins/appleSignIn';
+import {
+  appleSignInModule,
+  describedAppleError,
+  freshAppleSignIn,
+  type AppleChoice,
+  type AppleSignInStandIn,
+} from '../../test/plugins/appleSignIn';
 
 vi.mock(
   '@capacitor-community/apple-sign-in',
@@ -13,7 +19,7 @@ beforeEach(() => {
   apple = freshAppleSignIn();
 });
 
-const signIn = async (choice: 'approve' | 'cancel' | 'fail') => {
+const signIn = async (choice: AppleChoice) => {
   const result = createCapacitorAppleSignInPort(true).authorize();
   await vi.waitFor(() => expect(apple.state.waiting).toBe(true));
   apple.answer(choice);
@@ -33,11 +39,27 @@ describe('the Sign in with Apple port over the plugin', () => {
     expect(apple.state.requests[0]).toMatchObject({ scopes: 'email name' });
   });
 
+  it.each<['en' | 'zh', Exclude<AppleChoice, 'approve'>, number, 'cancelled' | 'error']>([
+    ['en', 'cancel', 1001, 'cancelled'],
+    ['zh', 'cancel', 1001, 'cancelled'],
+    ['en', 'fail', 1000, 'error'],
+    ['zh', 'fail', 1000, 'error'],
+    ['en', 'failed', 1004, 'error'],
+    ['zh', 'failed', 1004, 'error'],
+  ])('on a device in %s tells %s (AuthorizationError %i) as %s', async (language, choice, code, status) => {
+    apple.state.language = language;
+    const result = await signIn(choice);
+    expect(result).toEqual(
+      status === 'cancelled' ? { status } : { status, message: describedAppleError(code, language) },
+    );
+  });
+
   it.each([
-    ['a cancel on the system sheet', 'cancel', { status: 'cancelled' }],
-    ['a failed request', 'fail', { status: 'error', message: expect.stringContaining('error 1000') }],
-  ] as const)('reports %s', async (_name, choice, result) => {
-    await expect(signIn(choice)).resolves.toEqual(result);
+    ['a text that says it was cancelled', 'The user canceled the request.', 'cancelled'],
+    ['any other text', 'plugin is not implemented on ios', 'error'],
+  ])('reads %s without an AuthorizationError code', async (_name, message, status) => {
+    vi.spyOn(appleSignInModule.SignInWithApple, 'authorize').mockRejectedValueOnce(new Error(message));
+    expect((await createCapacitorAppleSignInPort(true).authorize()).status).toBe(status);
   });
 
   it('is not offered, and asks nothing, off iOS', async () => {

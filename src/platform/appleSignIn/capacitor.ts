@@ -5,8 +5,20 @@ import type { AppleSignInPort, AppleSignInResult } from '../types';
 import { createEmitter } from '../events';
 import { APPLE_CLIENT_ID } from '../../configs/constants';
 
-/** ASAuthorizationError.canceled, which the plugin passes on only inside its message. */
-const CANCELLED = /AuthorizationError error 1001|canceled|cancelled/i;
+/** ASAuthorizationError.canceled. */
+const CANCELED_CODE = 1001;
+
+/**
+ * The plugin rejects with the error's localized description only. For ASAuthorizationError that is
+ * Foundation's generic text in the device's language ("… AuthorizationError error 1001.",
+ * "…AuthorizationError错误1001。"), so the code is read from it. Any other text counts as a cancel only
+ * when it says so.
+ */
+function isCancel(message: string): boolean {
+  const coded = /AuthorizationError\D{0,16}?(\d+)/.exec(message);
+  if (coded) return Number(coded[1]) === CANCELED_CODE;
+  return /\bcancel(l)?ed\b/i.test(message);
+}
 
 export function createCapacitorAppleSignInPort(available: boolean): AppleSignInPort {
   const revoked = createEmitter<void>();
@@ -29,7 +41,7 @@ export function createCapacitorAppleSignInPort(available: boolean): AppleSignInP
         };
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        return CANCELLED.test(message) ? { status: 'cancelled' } : { status: 'error', message };
+        return isCancel(message) ? { status: 'cancelled' } : { status: 'error', message };
       }
     },
     onCredentialRevoked: (listener) => revoked.subscribe(() => listener()),

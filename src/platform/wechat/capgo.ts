@@ -1,8 +1,11 @@
 // The WeChat port on phones, over @capgo/capacitor-wechat. The plugin answers each call with a promise;
-// authorisation answers are also handed to the response stream, the way the SDK reports them.
+// authorisation answers are also handed to the response stream, the way the SDK reports them. A call
+// that WeChat leaves unanswered, or that a newer one of its kind replaced, ends as not done.
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import type { WeChatPort, WeChatResponse } from '../types';
 import { createEmitter } from '../events';
+import { capacitorAppFocus, type AppFocusSource } from '../appFocus/capacitor';
+import { createAnswerWatch } from './answerWatch';
 import { dataUrl } from '../base64';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../../configs/constants';
 import { log } from '../../utils/log';
@@ -17,8 +20,9 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function createCapgoWeChatPort(): WeChatPort {
+export function createCapgoWeChatPort(focus: AppFocusSource = capacitorAppFocus): WeChatPort {
   const responses = createEmitter<WeChatResponse>();
+  const watch = createAnswerWatch(focus);
   let registration: Promise<void> | null = null;
 
   // Registers once; a failed registration is tried again by the next call.
@@ -31,11 +35,12 @@ export function createCapgoWeChatPort(): WeChatPort {
   };
 
   const auth = async (scope: string): Promise<string | null> => {
-    await ready();
     try {
-      // Sent with the request and checked on the answer: an answer this request did not start is refused.
+      await ready();
+      // Sent with the request and checked on the answer: an answer this request did not start is refused
+      // (Android hands the answer of an older request to the newest call).
       const state = randomState();
-      const answer = await CapacitorWechat.auth({ scope, state });
+      const answer = await watch('auth', () => CapacitorWechat.auth({ scope, state }));
       if (answer.state !== state) throw new Error('the answer belongs to another authorisation request');
       responses.emit({ kind: 'auth', errCode: 0, code: answer.code });
       return answer.code;
@@ -46,12 +51,12 @@ export function createCapgoWeChatPort(): WeChatPort {
     }
   };
 
-  // Resolves once WeChat answered: true when it took the share, false for any refusal (no WeChat,
-  // unreadable image, the user cancelling, a failed registration).
+  // True when WeChat took the share, false for any refusal (no WeChat, unreadable image, the user
+  // cancelling, a failed registration) and for a share left unanswered or replaced.
   const share = async (options: Parameters<typeof CapacitorWechat.share>[0]): Promise<boolean> => {
     try {
       await ready();
-      await CapacitorWechat.share(options);
+      await watch('share', () => CapacitorWechat.share(options));
       responses.emit({ kind: 'other', type: 'share', errCode: 0 });
       return true;
     } catch (error) {
