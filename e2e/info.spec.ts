@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { SettingPageModel, navigationSettled } from './pages/SettingPageModel';
+import { LoadFailureModel, makeUnreachable } from './pages/LoadFailureModel';
 
 test.use({ hasTouch: true });
 
@@ -71,7 +72,7 @@ test('about shows its items in place; help and privacy show their pages without 
   expect(src).toMatch(/\/product\/\d+\?openid=[^&]+&avatar=null&nickname=trial_user\d{1,5}$/);
 });
 
-test('help and privacy pages that cannot be reached say so, and a tap on "重试" loads them', async ({
+test('help and privacy pages that cannot be reached say so, and a tap on "重试" tries until it loads them', async ({
   page,
 }) => {
   const settings = new SettingPageModel(page);
@@ -80,33 +81,50 @@ test('help and privacy pages that cannot be reached say so, and a tap on "重试
     ['help', '**/help/index.html', '使用帮助'],
     ['privacy', '**/vannoly/privacy.html', '隐私协议'],
   ] as const) {
-    await page.route(path, (route) => route.abort('connectionrefused'));
+    const offline = await makeUnreachable(page, path);
     await settings.row(row).tap();
     const info = page.getByTestId(`${row}-page`);
-    await expect(info.getByText('网络异常，请稍后重试')).toBeVisible();
+    const failure = new LoadFailureModel(info);
+    await expect(failure.message).toBeVisible();
     await expect(info.getByTestId('info-spinner')).toHaveCount(0);
     if (row === 'help') {
       await navigationSettled(page);
       await page.screenshot({ path: test.info().outputPath('help-offline.png') });
     }
-    await page.unroute(path);
-    await info.getByRole('button', { name: '重试' }).tap();
+    await failure.retryThatFails(offline, async () => {
+      if (row === 'help') await page.screenshot({ path: test.info().outputPath('help-retrying.png') });
+    });
+
+    await offline.restore();
+    await failure.retry();
     await expect(info.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
-    await expect(info.getByText('网络异常，请稍后重试')).toHaveCount(0);
+    await expect(failure.root).toHaveCount(0);
     await info.getByTestId('setting-back').tap();
     await expect(info).toHaveCount(0);
   }
 });
 
-test('the feedback service that cannot be reached says so, with "重试"', async ({ page }) => {
+test('the feedback service that cannot be reached says so, and a tap on "重试" tries until it answers', async ({
+  page,
+}) => {
   const settings = new SettingPageModel(page);
   await settings.open();
-  await page.route('https://feedback.vannoly.example/**', (route) => route.abort('namenotresolved'));
+  const service = 'https://feedback.vannoly.example/**';
+  const offline = await makeUnreachable(page, service, 'namenotresolved');
   await settings.row('feedback').tap();
   const feedback = page.getByTestId('feedback-page');
-  await expect(feedback.getByText('网络异常，请稍后重试')).toBeVisible();
-  await feedback.getByRole('button', { name: '重试' }).tap();
+  const failure = new LoadFailureModel(feedback);
+  await expect(failure.message).toBeVisible();
+
   // Still unreachable: the message comes back for the new attempt.
-  await expect(feedback.getByText('网络异常，请稍后重试')).toBeVisible();
+  await failure.retryThatFails(offline);
   await expect(feedback.locator('iframe')).toHaveCount(1);
+
+  await offline.restore();
+  await page.route(service, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>反馈中心</h1>' }),
+  );
+  await failure.retry();
+  await expect(feedback.frameLocator('iframe').getByRole('heading', { name: '反馈中心' })).toBeVisible();
+  await expect(failure.root).toHaveCount(0);
 });

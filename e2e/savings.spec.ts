@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { InAppBrowser, SavingsTab } from './pages/SavingsTab';
+import { LoadFailureModel, makeUnreachable } from './pages/LoadFailureModel';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'], hasTouch: true });
 
@@ -62,17 +63,24 @@ test('a link that leaves for another app leaves no page loading forever behind',
   await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
 });
 
-test('a savings page that cannot be reached shows a plain message, and a retry loads it', async ({
+test('a savings page that cannot be reached shows a plain message, and a retry tries until it loads it', async ({
   page,
 }) => {
-  await page.route('**/savemoney/index.html', (route) => route.abort('connectionrefused'));
+  const offline = await makeUnreachable(page, '**/savemoney/index.html');
   const savings = new SavingsTab(page);
+  const failure = new LoadFailureModel(savings.root);
   await savings.open();
-  await expect(savings.root.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(failure.message).toBeVisible();
   await expect(savings.spinner).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('savings-offline.png') });
-  await page.unroute('**/savemoney/index.html');
-  await savings.root.getByRole('button', { name: '重试' }).tap();
+
+  await failure.retryThatFails(offline, async () => {
+    await expect(savings.spinner).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('savings-retrying.png') });
+  });
+
+  await offline.restore();
+  await failure.retry();
   await expect(savings.frame.getByRole('heading', { name: '今日省钱精选' })).toBeVisible();
-  await expect(savings.root.getByText('网络异常，请稍后重试')).toHaveCount(0);
+  await expect(failure.root).toHaveCount(0);
 });

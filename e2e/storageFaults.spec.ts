@@ -80,6 +80,9 @@ test('stored data that cannot be read stops the start; its 重试 starts again o
   await page.reload();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('无法读取本地数据');
+  // The button under the message starts again: the message asks for that, not for reopening the app.
+  await expect(alert).toContainText('请稍后重试');
+  await expect(alert).not.toContainText('重新打开');
   await expect(home.tabBar).toHaveCount(0);
 
   await page.evaluate(() => sessionStorage.removeItem('e2e.kvFails'));

@@ -14,6 +14,11 @@ describe('the REST service address', () => {
     ['http://localhost:8080', true],
     ['http://[::1]:8080', true],
     ['/rest', true],
+    ['rest/', true],
+    ['//api.example.com', false],
+    ['//127.0.0.1:8080', false],
+    ['/\\api.example.com', false],
+    ['\\\\api.example.com', false],
     ['http://api.example.com', false],
     ['http://127.0.0.1.example.com', false],
     ['http://10.0.0.2:8080', false],
@@ -51,12 +56,18 @@ describe('the built page', () => {
       build: { outDir: join(root, 'dist'), emptyOutDir: true },
     });
 
-  it('is not made with a plain http service address', async () => {
-    process.env.VITE_SERVICE_URL = 'http://api.example.com';
-    await expect(run()).rejects.toThrow(
-      /VITE_SERVICE_URL must be an https address.*http:\/\/api\.example\.com/,
-    );
-  });
+  it.each(['http://api.example.com', '//api.example.com'])(
+    'is not made with the service address %s',
+    async (url) => {
+      process.env.VITE_SERVICE_URL = url;
+      const failure = await run().then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      expect(failure).toMatch(/^VITE_SERVICE_URL must be an https address/);
+      expect(failure).toContain(`not ${url}`);
+    },
+  );
 
   it('carries the policy made from the settings', async () => {
     process.env.VITE_SERVICE_URL = 'https://api.example.com/base';

@@ -7,19 +7,31 @@ function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** Why `url` cannot be the REST service's address, or null when it can. Relative: the app's own server. */
-export function serviceAddressProblem(url: string): string | null {
-  let parsed: URL;
+const APP_ORIGIN = 'https://app.invalid';
+
+function parsed(url: string, base?: string): URL | null {
   try {
-    parsed = new URL(url);
+    return new URL(url, base);
   } catch {
     return null;
   }
-  if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return null;
+}
+
+/**
+ * Why `url` cannot be the REST service's address, or null when it can. A relative path is the app's own
+ * server; one that names a host ("//host", "/\\host") is another server, reached by whatever scheme the
+ * app happens to be served over.
+ */
+export function serviceAddressProblem(url: string): string | null {
+  const absolute = parsed(url);
+  if (
+    absolute === null ? parsed(url, APP_ORIGIN + '/')?.origin === APP_ORIGIN : absolute.protocol === 'https:'
+  )
+    return null;
+  if (absolute?.protocol === 'http:' && isLoopback(absolute.hostname)) return null;
   return (
     `VITE_SERVICE_URL must be an https address (plain http only for a loopback test server such as ` +
-    `http://127.0.0.1:8080), not ${url}`
+    `http://127.0.0.1:8080) or a path on the app's own server, not ${url}`
   );
 }
 

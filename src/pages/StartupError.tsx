@@ -21,7 +21,7 @@ export function StartupError({ busy, onRetry }: { busy: boolean; onRetry: () => 
       <p style={{ fontSize: 14, color: '#7C7C7C', lineHeight: 1.6 }}>
         {busy
           ? '请关闭其他窗口后刷新本页。为保护你的账本，本窗口不会读写任何数据。'
-          : '启动时读取本地数据失败，为避免覆盖你的数据，应用没有继续。请重新打开应用再试。'}
+          : '启动时读取本地数据失败，为避免覆盖你的数据，应用没有继续。请稍后重试。'}
       </p>
       <button
         type="button"

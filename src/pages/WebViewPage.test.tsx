@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SAVINGS_PAGE_URL } from '../configs/constants';
 import { canonicalAddress } from './webNavigationRules';
 import { HARVEST_SCRIPT, WebViewPage } from './WebViewPage';
@@ -46,21 +46,24 @@ describe('savings tab', () => {
     expect(screen.queryByTestId('web-view-spinner')).toBeNull();
   });
 
-  it('a page that cannot be reached shows a plain message with a retry that loads it afresh', async () => {
+  it('a page that cannot be reached shows a plain message with a retry, which shows it tries and loads it afresh', async () => {
     const { kit, view } = show('ios');
     await act(async () => view.failLoad());
     expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
     expect(screen.queryByTestId('web-view-spinner')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
-    expect(screen.queryByTestId('web-view-spinner')).not.toBeNull();
+    expect(within(screen.getByTestId('web-view-failure')).getByRole('progressbar')).toBeTruthy();
     const fresh = kit.webViews.last();
     expect(fresh).not.toBe(view);
+    expect(fresh.visible).toBe(false);
     fresh.scripts.set(HARVEST_SCRIPT, PAGE_HTML);
     await act(() => fresh.loadInitial());
     await act(settle);
-    expect(screen.queryByTestId('web-view-spinner')).toBeNull();
     expect(fresh.scriptsRun).toEqual([HARVEST_SCRIPT]);
+    await waitFor(() => expect(screen.queryByTestId('web-view-failure')).toBeNull());
+    expect(fresh.visible).toBe(true);
+    expect(screen.queryByTestId('web-view-spinner')).toBeNull();
   });
 
   it('on iOS puts its first load to the rules, which let it through', async () => {

@@ -1,12 +1,13 @@
 // The savings tab: the savings page in a web view. Which links load in place, go to the system or open
 // in the in-app browser is decided by `savingsNavigation`.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { WebView } from '../platform/webview/WebView';
 import type { WebViewController } from '../platform/webview/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { ThreeBounceSpinner } from '../widgets/ThreeBounceSpinner';
 import { LoadFailure } from '../widgets/LoadFailure';
+import { useLoadAttempts } from '../widgets/useLoadAttempts';
 import { log } from '../utils/log';
 import { savingsNavigation, targetLinks } from './webNavigationRules';
 import { launchOutside, savingsPageAddress } from './webLauncher';
@@ -19,10 +20,7 @@ export const HARVEST_SCRIPT = 'document.documentElement.innerHTML';
 
 export function WebViewPage() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // A retry makes a new web view, which loads the page afresh with an empty list.
-  const [attempt, setAttempt] = useState(0);
+  const load = useLoadAttempts();
   const controller = useRef<WebViewController | null>(null);
   const collectedLinks = useRef<(string | null)[]>([]);
   const savingsPageUrl = useMemo(savingsPageAddress, []);
@@ -39,8 +37,8 @@ export function WebViewPage() {
 
   const onPageFinished = (url: string) => {
     log('Page finished loading: ' + url);
-    setLoading(false);
-    if (failed) return;
+    load.loadFinished();
+    if (load.failed) return;
     if (url === savingsPageUrl && collectedLinks.current.length === 0) {
       harvest().catch((error: unknown) => log('省钱页链接读取失败', error));
     }
@@ -72,14 +70,16 @@ export function WebViewPage() {
       </header>
       <div className="web-view-page__body">
         <WebView
-          key={attempt}
+          key={load.attempt}
           url={savingsPageUrl}
           javaScript
           // iOS web views put their first load to the rules too; Android ones do not.
           screenInitialLoad={!android}
-          visible={onTop && !failed}
+          visible={onTop && !load.covered}
           onCreated={(view) => {
+            // A retry makes a new web view, which loads the page afresh with an empty list.
             controller.current = view;
+            collectedLinks.current = [];
             view.clearCache().catch((error: unknown) => log('网页缓存清除失败', error));
           }}
           onPageStarted={(url) => log(url)}
@@ -87,21 +87,11 @@ export function WebViewPage() {
           onNavigationRequest={onNavigationRequest}
           onLoadFailed={(url) => {
             log('省钱页加载失败: ' + url);
-            setFailed(true);
-            setLoading(false);
+            load.loadFailed();
           }}
         />
-        {failed && (
-          <LoadFailure
-            onRetry={() => {
-              collectedLinks.current = [];
-              setFailed(false);
-              setLoading(true);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        )}
-        {loading && !failed && (
+        <LoadFailure load={load} />
+        {load.loading && (
           <div className="web-view-page__spinner" data-testid="web-view-spinner">
             <ThreeBounceSpinner color="#FFDA43" size={50} />
           </div>

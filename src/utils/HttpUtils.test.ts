@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { createFetchHttpPort } from '../platform/http/fetchHttp';
+import { createCapacitorHttpPort } from '../platform/http/capacitorHttp';
+import { createHttpStandIn, type ServerReply } from '../test/plugins/http';
 import { Global } from '../common/Global';
 import { User } from '../models/User';
 import { JsonDouble } from '../models/json';
@@ -20,6 +22,10 @@ const seen: Seen[] = [];
 const timers = new Set<ReturnType<typeof setTimeout>>();
 let server: Server;
 let base: string;
+/** Another host, which a redirect of the service points to. */
+let elsewhere: Server;
+let elsewhereBase: string;
+const elsewhereSeen: string[] = [];
 
 const STALL_MS = 1500;
 /** Time-outs well under STALL_MS, for the cases that test them; the others keep the client's own. */
@@ -91,6 +97,9 @@ beforeAll(async () => {
         case 'redirect':
           res.writeHead(302, { Location: '/api/v1/user/score' });
           return res.end();
+        case 'redirect-elsewhere':
+          res.writeHead(307, { Location: `${elsewhereBase}user/score` });
+          return res.end();
         case 'slow-headers':
           return later(() => json(res, 200, { status: 200, data: 'late' }));
         case 'slow-body':
@@ -104,18 +113,27 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+  elsewhere = createServer((req, res) => {
+    elsewhereSeen.push(req.url ?? '');
+    json(res, 200, { status: 200, data: 'elsewhere' });
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/v1/`;
 });
 
 afterAll(async () => {
   for (const t of timers) clearTimeout(t);
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  for (const s of [server, elsewhere]) {
+    s.closeAllConnections();
+    await new Promise((resolve) => s.close(resolve));
+  }
 });
 
 let printed: string[];
 
 beforeEach(() => {
   seen.length = 0;
+  elsewhereSeen.length = 0;
   setPlatform(createFakePlatform({ http: createFetchHttpPort().send }));
   HttpUtils.resetForTests({ baseUrl: base });
   Global.resetForTests();
@@ -179,18 +197,18 @@ describe('HttpUtils.request', () => {
     await HttpUtils.request('/item/:id/:name', { data: { id: 5, name: 'a b/c?d' }, method: 'POST' });
     expect(seen[0].url).toBe('/api/v1/item/5/a%20b%2Fc%3Fd');
     expect(JSON.parse(seen[0].body)).toEqual({ id: 5, name: 'a b/c?d' });
-    expect(printed.filter((p) => p === '1')).toHaveLength(2);
+    expect(printed).toEqual([]);
   });
 
-  it.each<[string, string, Record<string, never>, string, number]>([
-    ['a key in the path with a colon', '/item/:id', { id: 5 as never }, '/api/v1/item/5', 1],
-    ['a missing value', '/item/:id', { id: null as never }, '/api/v1/item/null', 1],
-    ['a key only without a colon', '/id/list', { id: 5 as never }, '/api/v1/id/list', 1],
-    ['a key not in the path', '/user/score', { page: 2 as never }, '/api/v1/user/score', 0],
-  ])('%s', async (_name, path, data, url, ones) => {
+  it.each<[string, string, Record<string, never>, string]>([
+    ['a key in the path with a colon', '/item/:id', { id: 5 as never }, '/api/v1/item/5'],
+    ['a missing value', '/item/:id', { id: null as never }, '/api/v1/item/null'],
+    ['a key only without a colon', '/id/list', { id: 5 as never }, '/api/v1/id/list'],
+    ['a key not in the path', '/user/score', { page: 2 as never }, '/api/v1/user/score'],
+  ])('%s', async (_name, path, data, url) => {
     await HttpUtils.request(path, { data });
     expect(seen[0].url).toBe(url);
-    expect(printed.filter((p) => p === '1')).toHaveLength(ones);
+    expect(printed).toEqual([]);
   });
 
   it.each<[string, string, unknown]>([
@@ -198,7 +216,6 @@ describe('HttpUtils.request', () => {
     ['a JSON media type in any letter case', 'json-upper', { status: 200, data: [1, 2.5] }],
     ['a text reply, malformed bytes tolerated', 'text', 'ok\ufffd!'],
     ['an empty JSON reply', 'empty-json', ''],
-    ['a redirect, followed', 'redirect', { status: 200, data: { method: 'GET', url: '/api/v1/user/score' } }],
   ])('gives %s', async (_name, path, reply) => {
     expect(await HttpUtils.request(path)).toEqual(reply);
   });
@@ -206,6 +223,7 @@ describe('HttpUtils.request', () => {
   it.each<[string, string, Partial<typeof SHORT>]>([
     ['an HTTP 401', 'status401', {}],
     ['an HTTP 500', 'status500', {}],
+    ['a redirect within the service', 'redirect', {}],
     ['JSON that cannot be read', 'bad-json', {}],
     ['no response headers in time', 'slow-headers', SHORT],
     ['no body data in time', 'slow-body', SHORT],
@@ -275,5 +293,39 @@ describe('HttpUtils.request', () => {
     (Global.profile as { user: unknown }).user = null;
     await expect(HttpUtils.request('user/score')).rejects.toThrow(TypeError);
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('a redirect of the service', () => {
+  const redirected = (os: 'android' | 'ios') =>
+    createHttpStandIn(os, (r): ServerReply =>
+      String(r.url).startsWith(base)
+        ? { status: 302, headers: { Location: `${elsewhereBase}user/score` } }
+        : {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+            body: '{"status":200,"data":"elsewhere"}',
+          },
+    );
+
+  it('fails the request in the browser build, and the host it names is never asked', async () => {
+    expect(await HttpUtils.request('redirect-elsewhere')).toBeNull();
+    expect(elsewhereSeen).toEqual([]);
+    expect(printed).toEqual(['请求出错：HttpStatusError: status 307']);
+  });
+
+  it('fails the request where the browser hides it as an opaque redirect', async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+    setPlatform(createFakePlatform({ http: createFetchHttpPort(async () => opaque).send }));
+    expect(await HttpUtils.request('user/score')).toBeNull();
+    expect(printed).toEqual(['请求出错：Redirected: the reply was a redirect, which is not followed']);
+  });
+
+  it.each(['android', 'ios'] as const)('fails the request on %s', async (os) => {
+    const native = redirected(os);
+    setPlatform(createFakePlatform({ http: createCapacitorHttpPort(native.plugin).send }));
+    expect(await HttpUtils.request('user/score')).toBeNull();
+    expect(native.state.requests.map((r) => r.url)).toEqual([`${base}user/score`]);
+    expect(printed).toEqual(['请求出错：HttpStatusError: status 302']);
   });
 });

@@ -129,7 +129,8 @@ export class HttpUtils {
 
   /**
    * Sends one request and gives the decoded reply (JSON as plain values, anything else as text), or null
-   * when the exchange fails: no connection, a time-out, a status outside 200 to 299, JSON that cannot be read.
+   * when the exchange fails: no connection, a time-out, a status outside 200 to 299 (a redirect too: it is
+   * never followed, so no other host's reply is taken for the service's), JSON that cannot be read.
    * Other errors (such as a missing profile) reject.
    */
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -140,10 +141,8 @@ export class HttpUtils {
     // Named in failures as the caller wrote it, before values were put into it.
     const endpoint = path;
     for (const [key, value] of entries) {
-      if (path.includes(key)) {
-        log('1');
-        path = path.split(`:${key}`).join(encodeURIComponent(pathText(value)));
-      }
+      const part = `:${key}`;
+      if (path.includes(part)) path = path.split(part).join(encodeURIComponent(pathText(value)));
     }
 
     const client = HttpUtils.createInstance();

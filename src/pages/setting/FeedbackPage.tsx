@@ -6,6 +6,7 @@ import { useRouteArg } from '../../navigation/NavigatorContext';
 import { WebView } from '../../platform/webview/WebView';
 import { log } from '../../utils/log';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useLoadAttempts } from '../../widgets/useLoadAttempts';
 import { useIsTopRoute } from '../useIsTopRoute';
 import { SettingBar } from './SettingBar';
 import { feedbackAddress, feedbackNumber } from './settingRules';
@@ -17,37 +18,29 @@ export function FeedbackPage() {
   const [url] = useState(() =>
     feedbackAddress(FEEDBACK_SERVICE_URL, FEEDBACK_PRODUCT_ID, arg?.uuid, feedbackNumber()),
   );
-  const [failed, setFailed] = useState(false);
-  // A retry makes a new web view, which loads the same address afresh.
-  const [attempt, setAttempt] = useState(0);
+  const load = useLoadAttempts();
 
   return (
     <div className="app-page info-page" data-testid="feedback-page">
       <SettingBar title="意见反馈" />
       <div className="info-page__body">
         <WebView
-          key={attempt}
+          key={load.attempt}
           url={url}
           javaScript
           swipeNavigation
-          visible={onTop && !failed}
+          visible={onTop && !load.covered}
           onNavigationRequest={(address) => {
             log(address);
             return 'navigate';
           }}
+          onPageFinished={load.loadFinished}
           onLoadFailed={(failedUrl) => {
             log('页面加载失败: ' + failedUrl);
-            setFailed(true);
+            load.loadFailed();
           }}
         />
-        {failed && (
-          <LoadFailure
-            onRetry={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        )}
+        <LoadFailure load={load} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { RETRY_SHOWN_AT_LEAST_MS } from '../../widgets/useLoadAttempts';
 import {
   FEEDBACK_PRODUCT_ID,
   FEEDBACK_SERVICE_URL,
@@ -77,26 +78,56 @@ describe('about page', () => {
 });
 
 describe.each([
-  ['help', () => <HelpPage />, 'info-spinner'],
-  ['privacy', () => <PrivacyPage />, 'info-spinner'],
-  ['feedback', () => <FeedbackPage />, null],
-])('%s page that cannot be reached', (_, page, spinner) => {
-  it('says so with a retry, which loads the page in a new view', async () => {
+  ['help', () => <HelpPage />],
+  ['privacy', () => <PrivacyPage />],
+  ['feedback', () => <FeedbackPage />],
+])('%s page that cannot be reached', (_, page) => {
+  const message = () => screen.queryByText('网络异常，请稍后重试');
+  const trying = () => within(screen.getByTestId('web-view-failure')).queryByRole('progressbar');
+  const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('says so with a retry, which shows that it tries until a new view has failed or loaded', async () => {
+    vi.useFakeTimers();
     const { fake } = renderSettingScreen(page());
-    await settle();
+    await pass(10);
     const first = fake.webView.last();
     act(() => first.failLoad());
-    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
-    if (spinner) expect(screen.queryByTestId(spinner)).toBeNull();
+    expect(message()).toBeTruthy();
+    expect(screen.queryByTestId('info-spinner')).toBeNull();
     // The view steps aside, so a phone's native view does not cover the message.
     expect(first.visible).toBe(false);
+
     await act(async () => screen.getByRole('button', { name: '重试' }).click());
-    await settle();
+    await pass(10);
     const second = fake.webView.last();
     expect(second).not.toBe(first);
     expect(first.disposed).toBe(true);
     expect(second.options.url).toBe(first.options.url);
-    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
-    if (spinner) expect(screen.getByTestId(spinner)).toBeTruthy();
+    expect(message()).toBeNull();
+    expect(trying()).toBeTruthy();
+    expect(second.visible).toBe(false);
+    // A failure that comes back at once leaves the attempt on screen for a moment, then says so again.
+    act(() => second.failLoad());
+    await pass(RETRY_SHOWN_AT_LEAST_MS - 20);
+    expect(trying()).toBeTruthy();
+    await pass(10);
+    expect(message()).toBeTruthy();
+    expect(trying()).toBeNull();
+
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    await pass(10);
+    const third = fake.webView.last();
+    expect(third.visible).toBe(false);
+    await pass(RETRY_SHOWN_AT_LEAST_MS);
+    // Still loading after its least time: the attempt shows until the page is there.
+    expect(trying()).toBeTruthy();
+    act(() => third.finish(third.options.url));
+    expect(screen.queryByTestId('web-view-failure')).toBeNull();
+    expect(third.visible).toBe(true);
+    expect(screen.queryByTestId('info-spinner')).toBeNull();
   });
 });

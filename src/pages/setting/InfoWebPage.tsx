@@ -1,9 +1,10 @@
 // A page of the application's own site in a web view without JavaScript, under a spinner until the first
 // page has finished loading; a page that cannot be reached shows the same message and retry as the savings tab.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { WebView } from '../../platform/webview/WebView';
 import { ThreeBounceSpinner } from '../../widgets/ThreeBounceSpinner';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useLoadAttempts } from '../../widgets/useLoadAttempts';
 import { log } from '../../utils/log';
 import { canonicalAddress } from '../webNavigationRules';
 import { useIsTopRoute } from '../useIsTopRoute';
@@ -11,10 +12,7 @@ import { SettingBar } from './SettingBar';
 import './InfoPages.css';
 
 export function InfoWebPage({ title, address, testId }: { title: string; address: string; testId: string }) {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // A retry makes a new web view, which loads the page afresh.
-  const [attempt, setAttempt] = useState(0);
+  const load = useLoadAttempts();
   const onTop = useIsTopRoute();
   // A deployment may give the address relative to the app's own.
   const url = useMemo(() => canonicalAddress(address, document.baseURI), [address]);
@@ -24,30 +22,21 @@ export function InfoWebPage({ title, address, testId }: { title: string; address
       <SettingBar title={title} />
       <div className="info-page__body">
         <WebView
-          key={attempt}
+          key={load.attempt}
           url={url}
           javaScript={false}
-          visible={onTop && !failed}
+          visible={onTop && !load.covered}
           onPageFinished={(finished) => {
             log('Page finished loading: ' + finished);
-            setLoading(false);
+            load.loadFinished();
           }}
           onLoadFailed={(failedUrl) => {
             log('页面加载失败: ' + failedUrl);
-            setFailed(true);
-            setLoading(false);
+            load.loadFailed();
           }}
         />
-        {failed && (
-          <LoadFailure
-            onRetry={() => {
-              setFailed(false);
-              setLoading(true);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        )}
-        {loading && !failed && (
+        <LoadFailure load={load} />
+        {load.loading && (
           <div className="info-page__spinner" data-testid="info-spinner">
             <ThreeBounceSpinner color="#FFDA43" size={50} />
           </div>

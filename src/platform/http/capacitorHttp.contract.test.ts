@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHttpStandIn, type Server } from '../../test/plugins/http';
+import { createHttpStandIn, type Server, type ServerReply } from '../../test/plugins/http';
 import type { HttpRequest } from '../types';
 import { HttpConnectionError, HttpReplyTooLargeError, HttpTimeoutError } from './errors';
 import { createCapacitorHttpPort } from './capacitorHttp';
@@ -63,6 +63,22 @@ describe.each(['android', 'ios'] as const)('the phone HTTP port over CapacitorHt
     expect(JSON.parse(text(reply.body))).toEqual({ code: 401, msg: '未登录' });
   });
 
+  it('gives a redirect back as the reply it is, without asking the host it names', async () => {
+    const asked: string[] = [];
+    const reply = await send(os, (r): ServerReply => {
+      asked.push(String(r.url));
+      return r.url === request.url
+        ? { status: 302, headers: { Location: 'https://elsewhere.example/api/v1/bill/list' } }
+        : {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+            body: '{"status":200,"data":"elsewhere"}',
+          };
+    });
+    expect(reply.status).toBe(302);
+    expect(asked).toEqual([request.url]);
+  });
+
   it('fails as a connection error when the host cannot be reached', async () => {
     await expect(send(os, () => 'unreachable')).rejects.toBeInstanceOf(HttpConnectionError);
   });
@@ -93,5 +109,6 @@ it('asks the plugin for raw bytes with both time-outs', async () => {
     connectTimeout: 5000,
     readTimeout: 3000,
     responseType: 'arraybuffer',
+    disableRedirects: true,
   });
 });

@@ -55,7 +55,8 @@ export function createCapacitorHttpPort(http: NativeHttp = CapacitorHttp): HttpP
         connectTimeout: request.connectTimeoutMs,
         readTimeout: request.receiveTimeoutMs,
         responseType: 'arraybuffer',
-        disableRedirects: false,
+        // The 3xx itself comes back (both platforms' native code), and the client fails it by its status.
+        disableRedirects: true,
       });
       try {
         reply = await Promise.race([

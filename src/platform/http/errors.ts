@@ -27,6 +27,14 @@ export class HttpConnectionError extends Error {
   }
 }
 
+/** The reply was a redirect whose status and target the browser keeps to itself. */
+export class HttpRedirectError extends Error {
+  constructor() {
+    super('the reply was a redirect, which is not followed');
+    this.name = 'Redirected';
+  }
+}
+
 /** The reply's body is longer than the caller reads. */
 export class HttpReplyTooLargeError extends Error {
   constructor(readonly limitBytes: number) {

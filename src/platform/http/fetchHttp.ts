@@ -1,9 +1,11 @@
 // HTTP through fetch (browser build, Node tests). fetch cannot tell when the connection stands, so the
 // connect time-out bounds the wait for the response headers; the receive time-out bounds every wait for
 // body data after that, and the total time-out the whole exchange (a server that trickles bytes).
+// Redirects are not followed: a reply counts only when it comes from the address asked.
 import type { HttpPort, HttpRequest, HttpResponse } from '../types';
 import {
   HttpConnectionError,
+  HttpRedirectError,
   HttpReplyTooLargeError,
   HttpTimeoutError,
   type HttpTimeoutKind,
@@ -72,9 +74,11 @@ export function createFetchHttpPort(
           method: request.method,
           headers: request.headers,
           body: request.body,
-          redirect: 'follow',
+          redirect: 'manual',
           signal: controller.signal,
         });
+        // Browsers give a redirect as an opaque reply without status; Node gives the 3xx itself.
+        if (response.type === 'opaqueredirect') throw new HttpRedirectError();
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => {
           headers[name.toLowerCase()] = value;

@@ -5,6 +5,9 @@
 // - any other reply comes back as base64 for responseType "arraybuffer", except that Android reads an
 //   error reply (status 400 and up) as plain text;
 // - header names as the server sent them on Android, lower-cased on iOS;
+// - a redirect (3xx with a Location) is followed unless disableRedirects is true, and the reply's url is
+//   where it ended (Android's HttpURLConnection does not follow a change between http and https); with
+//   disableRedirects the 3xx itself comes back, as any other reply, with the asked url;
 // - an exchange that cannot be made rejects with the system's message.
 import type { HttpOptions } from '@capacitor/core';
 import { encodeBase64 } from './bytes';
@@ -37,12 +40,32 @@ function androidParseJson(input: string): unknown {
   return input;
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
+function locationOf(reply: ServerReply): string | undefined {
+  return Object.entries(reply.headers ?? {}).find(([k]) => k.toLowerCase() === 'location')?.[1];
+}
+
 export function createHttpStandIn(os: 'android' | 'ios', server: Server) {
   const state = { requests: [] as HttpOptions[] };
   const plugin = {
     async request(options: HttpOptions) {
       state.requests.push(options);
-      const reply = server(options);
+      let url = String(options.url);
+      let reply = server(options);
+      for (let hops = 0; !options.disableRedirects && typeof reply === 'object'; hops++) {
+        const location = locationOf(reply);
+        if (!REDIRECTS.has(reply.status) || location === undefined) break;
+        const next = new URL(location, url);
+        if (os === 'android' && next.protocol !== new URL(url).protocol) break;
+        if (hops === MAX_REDIRECTS)
+          throw new Error(os === 'android' ? 'Too many follow-up requests: 21' : 'too many HTTP redirects');
+        url = next.href;
+        // A 303, and a 301 or 302 after a POST, turn into a GET without the body.
+        const toGet = reply.status === 303 || (reply.status <= 302 && options.method === 'POST');
+        reply = server({ ...options, url, ...(toGet ? { method: 'GET', data: undefined } : {}) });
+      }
       if (reply === 'unreachable')
         throw new Error('Unable to resolve host "host.example": No address associated with hostname');
       if (reply === 'silent') return new Promise<never>(() => undefined);
@@ -69,7 +92,7 @@ export function createHttpStandIn(os: 'android' | 'ios', server: Server) {
       else data = text;
       const headers =
         os === 'ios' ? Object.fromEntries(Object.entries(sent).map(([k, v]) => [k.toLowerCase(), v])) : sent;
-      return { status: reply.status, headers, data, url: String(options.url) };
+      return { status: reply.status, headers, data, url };
     },
   };
   return { plugin, state };
