@@ -141,8 +141,10 @@ export class HttpUtils {
     // Named in failures as the caller wrote it, before values were put into it.
     const endpoint = path;
     for (const [key, value] of entries) {
-      const part = `:${key}`;
-      if (path.includes(part)) path = path.split(part).join(encodeURIComponent(pathText(value)));
+      if (path.includes(key)) {
+        log('1');
+        path = path.split(`:${key}`).join(encodeURIComponent(pathText(value)));
+      }
     }
 
     const client = HttpUtils.createInstance();
