@@ -1,7 +1,8 @@
 // Stand-ins of @capacitor/filesystem, @capacitor/share and @capacitor-community/media as their
 // Android and iOS code answer.
-// - Filesystem: the storage permission is asked only up to Android 10 (API 29); later Android and iOS
-//   answer "granted" at once. Written data is base64 (text with an encoding); the answer is the file's
+// - Filesystem: requestPermissions asks only up to Android 10 (API 29); later Android and iOS answer
+//   "granted" at once. Touching shared storage asks up to Android 10, and on Android 11 and 12 too for a
+//   bare file:// address; the app's own folders never ask. Written data is base64 (text with an encoding); the answer is the file's
 //   file:// address. A missing file or folder fails with OS-PLUG-FILE-0008, any other disk failure with
 //   OS-PLUG-FILE-0013; whether a rename replaces an existing file is left open (`renameReplaces`).
 // - Share: the sheet stays up until the user picks an app or closes it; closing rejects with
