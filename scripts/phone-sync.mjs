@@ -29,4 +29,4 @@ if (found.length) {
   console.error(`Native projects are not in order:\n- ${found.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Native projects: every plugin registered, permissions and schemes declared.');
+console.log('Native projects in order: plugins registered, what they and the stores ask declared.');

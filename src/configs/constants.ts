@@ -28,7 +28,7 @@ export const HELP_PAGE_URL = deploymentSetting(env, 'VITE_HELP_PAGE_URL');
 export const PRIVACY_PAGE_URL = deploymentSetting(env, 'VITE_PRIVACY_PAGE_URL');
 
 /** The download page: also the WeChat universal link and the address of the reports' QR codes and the invitation. */
-export const DOWNLOAD_URL = setting(env.VITE_DOWNLOAD_URL, 'https://www.vannoly.example/vannoly/');
+export const DOWNLOAD_URL = deploymentSetting(env, 'VITE_DOWNLOAD_URL');
 
 export const WECHAT_UNIVERSAL_LINK = DOWNLOAD_URL;
 
@@ -38,7 +38,7 @@ export const FEEDBACK_PRODUCT_ID = setting(env.VITE_FEEDBACK_PRODUCT_ID, '100000
 
 export const APP_STORE_ID = setting(env.VITE_APP_STORE_ID, '1000000000');
 
-export const WECHAT_APP_ID = setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000');
+export const WECHAT_APP_ID = deploymentSetting(env, 'VITE_WECHAT_APP_ID');
 
 /** Analytics keys, one per platform (20 upper-case letters and digits). */
 export const ANALYTICS_KEY_ANDROID = setting(env.VITE_ANALYTICS_KEY_ANDROID, 'VANNOLYANDROID000001');

@@ -33,7 +33,9 @@ export function createCapacitorNotificationsPort(): NotificationsPort {
     return ready;
   }
 
-  // An exact alarm only when the user allows it already: asking would open the system settings at start.
+  // An exact alarm only where the system allows it already: asking would open the system settings at start.
+  // The app declares no exact-alarm permission, so from Android 12 on the reminder is an inexact alarm
+  // (a few minutes late at worst); before Android 12 exact alarms need no permission.
   async function exactAllowed(): Promise<boolean> {
     if (!android) return true;
     try {

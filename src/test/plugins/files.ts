@@ -1,13 +1,16 @@
 // Stand-ins of @capacitor/filesystem, @capacitor/share and @capacitor-community/media as their
 // Android and iOS code answer.
-// - Filesystem: the storage permission is asked only up to Android 10 (API 29); later Android and iOS
-//   answer "granted" at once. Written data is base64; the answer is the file's file:// address.
+// - Filesystem: requestPermissions asks only up to Android 10 (API 29); later Android and iOS answer
+//   "granted" at once. Touching shared storage asks up to Android 10, and on Android 11 and 12 too for a
+//   bare file:// address; the app's own folders never ask. Written data is base64 (text with an encoding); the answer is the file's
+//   file:// address. A missing file or folder fails with OS-PLUG-FILE-0008, any other disk failure with
+//   OS-PLUG-FILE-0013; whether a rename replaces an existing file is left open (`renameReplaces`).
 // - Share: the sheet stays up until the user picks an app or closes it; closing rejects with
 //   "Share canceled"; Android shares only file:// addresses as files.
 // - Media: Android saves into an album folder given by identifier and answers its file path; iOS asks
 //   for add-only photo access and answers the asset's identifier; both read a picture from a `data:`
 //   address (bare base64 is not one).
-import { dataUrlBytes, decodeBase64, imageKind } from './bytes';
+import { dataUrlBytes, decodeBase64, encodeBase64, imageKind } from './bytes';
 
 class PluginError extends Error {
   constructor(
@@ -39,10 +42,12 @@ export function createFilesStandIn(os: 'android' | 'ios' = 'android', androidApi
           DOCUMENTS: '/storage/emulated/0/Documents',
           EXTERNAL: '/storage/emulated/0/Android/data/app.vannoly.bookkeeping/files',
           DATA: '/data/user/0/app.vannoly.bookkeeping/files',
+          LIBRARY: '/data/user/0/app.vannoly.bookkeeping/files',
         }
       : {
           DOCUMENTS: '/var/mobile/Containers/Data/Application/A1/Documents',
           DATA: '/var/mobile/Containers/Data/Application/A1/Documents',
+          LIBRARY: '/var/mobile/Containers/Data/Application/A1/Library',
         };
   const mediaDir = '/storage/emulated/0/Android/media/app.vannoly.bookkeeping';
   let sharePending: { resolve: (v: { activityType?: string }) => void; reject: (e: Error) => void } | null =
@@ -58,6 +63,12 @@ export function createFilesStandIn(os: 'android' | 'ios' = 'android', androidApi
     userAnswer: 'granted' as 'granted' | 'denied',
     prompts: 0,
     written: new Map<string, Uint8Array>(),
+    /** Folders that exist (made by mkdir or by a recursive write); the roots always do. */
+    folders: new Set<string>(),
+    /** Whether a rename replaces a file already at the destination. */
+    renameReplaces: true,
+    /** Paths whose operations fail as the disk would. */
+    broken: new Set<string>(),
     shared: [] as { title?: string; text?: string; url?: string; files?: string[] }[],
     albums: new Map<string, string>(),
     photosSaved: [] as { album: string | null; kind: 'png' | 'jpeg'; bytes: Uint8Array; name?: string }[],
@@ -72,22 +83,122 @@ export function createFilesStandIn(os: 'android' | 'ios' = 'android', androidApi
     return state.userAnswer;
   };
 
+  /** A path in a directory, or a file:// address when no directory is given. */
+  const resolve = (options: { path: string; directory?: string }): string => {
+    if (!options.directory) {
+      if (!options.path.startsWith('file://')) throw new PluginError('Invalid path', 'OS-PLUG-FILE-0006');
+      return options.path.slice('file://'.length);
+    }
+    const root = roots[options.directory];
+    if (root === undefined) throw new PluginError(`Directory ${options.directory} is not available`);
+    const relative = options.path.replace(/^\/+/, '');
+    return relative ? `${root}/${relative}` : root;
+  };
+  // Android asks for the storage permission before touching shared storage (up to Android 10 always;
+  // for a bare file:// address there also on Android 11 and 12); the app's own folders need none.
+  const shared = (path: string) =>
+    os === 'android' && !path.startsWith('/data/') && !path.includes('/Android/data/');
+  const askForShared = (path: string, bare: boolean) => {
+    if (!shared(path)) return;
+    if (state.androidApi >= 33 || (state.androidApi >= 30 && !bare)) return;
+    state.storage = ask(state.storage);
+    if (state.storage !== 'granted')
+      throw new PluginError('User denied storage permission', 'OS-PLUG-FILE-0003');
+  };
+  const missing = (method: string, path: string) =>
+    new PluginError(
+      `'${method}' failed because file at 'file://${path}' does not exist.`,
+      'OS-PLUG-FILE-0008',
+    );
+  const failIfBroken = (method: string, path: string) => {
+    if (state.broken.has(path))
+      throw new PluginError(
+        `'${method}' failed with: The operation couldn’t be completed.`,
+        'OS-PLUG-FILE-0013',
+      );
+  };
+  const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+  const isRoot = (path: string) => Object.values(roots).includes(path);
+  const folderExists = (path: string) => isRoot(path) || state.folders.has(path);
+  const addFolders = (path: string) => {
+    for (let at = path; at && !isRoot(at); at = parentOf(at)) state.folders.add(at);
+  };
+
   const filesystem = {
     async requestPermissions() {
       if (os === 'ios' || state.androidApi >= 30) return { publicStorage: 'granted' };
       state.storage = ask(state.storage);
       return { publicStorage: state.storage };
     },
-    async writeFile(options: { path: string; data: string; directory?: string; recursive?: boolean }) {
-      const root = options.directory ? roots[options.directory] : '';
-      if (root === undefined) throw new PluginError(`Directory ${options.directory} is not available`);
-      const bytes = decodeBase64(options.data);
+    async getUri(options: { path: string; directory?: string }) {
+      return { uri: `file://${resolve(options)}` };
+    },
+    async writeFile(options: {
+      path: string;
+      data: string;
+      directory?: string;
+      recursive?: boolean;
+      encoding?: string;
+    }) {
+      const path = resolve(options);
+      askForShared(path, !options.directory);
+      const bytes = options.encoding ? new TextEncoder().encode(options.data) : decodeBase64(options.data);
       if (!bytes) throw new PluginError('The data is not valid base64');
-      const path = `${root}/${options.path.replace(/^\/+/, '')}`;
-      if (options.path.includes('/') && !options.recursive)
-        throw new PluginError('Parent folder does not exist', 'OS-PLUG-FILE-0008');
+      if (!options.recursive && !folderExists(parentOf(path)))
+        throw new PluginError('Missing parent directory', 'OS-PLUG-FILE-0011');
+      failIfBroken('writeFile', path);
+      addFolders(parentOf(path));
       state.written.set(path, bytes);
       return { uri: `file://${path}` };
+    },
+    async readFile(options: { path: string; directory?: string; encoding?: string }) {
+      const path = resolve(options);
+      failIfBroken('readFile', path);
+      const bytes = state.written.get(path);
+      if (!bytes) throw missing('readFile', path);
+      return { data: options.encoding ? new TextDecoder().decode(bytes) : encodeBase64(bytes) };
+    },
+    async readdir(options: { path: string; directory?: string }) {
+      const path = resolve(options);
+      failIfBroken('readdir', path);
+      if (!folderExists(path)) throw missing('readdir', path);
+      const names = new Set(
+        [...state.written.keys(), ...state.folders]
+          .filter((p) => parentOf(p) === path)
+          .map((p) => p.slice(path.length + 1)),
+      );
+      return { files: [...names].map((name) => ({ name, uri: `file://${path}/${name}` })) };
+    },
+    async mkdir(options: { path: string; directory?: string; recursive?: boolean }) {
+      const path = resolve(options);
+      failIfBroken('mkdir', path);
+      if (folderExists(path)) throw new PluginError('Directory already exists', 'OS-PLUG-FILE-0010');
+      if (!options.recursive && !folderExists(parentOf(path)))
+        throw new PluginError('Missing parent directory', 'OS-PLUG-FILE-0011');
+      addFolders(path);
+    },
+    async rename(options: { from: string; to: string; directory?: string }) {
+      const from = resolve({ path: options.from, directory: options.directory });
+      const to = resolve({ path: options.to, directory: options.directory });
+      failIfBroken('rename', from);
+      const bytes = state.written.get(from);
+      if (!bytes) throw missing('rename', from);
+      if (state.written.has(to) && !state.renameReplaces)
+        throw new PluginError(`'rename' failed with: “${to}” already exists.`, 'OS-PLUG-FILE-0013');
+      state.written.delete(from);
+      state.written.set(to, bytes);
+    },
+    async deleteFile(options: { path: string; directory?: string }) {
+      const path = resolve(options);
+      failIfBroken('deleteFile', path);
+      if (!state.written.delete(path)) throw missing('deleteFile', path);
+    },
+    async stat(options: { path: string; directory?: string }) {
+      const path = resolve(options);
+      askForShared(path, !options.directory);
+      const bytes = state.written.get(path);
+      if (!bytes) throw missing('stat', path);
+      return { type: 'file', size: bytes.length, uri: `file://${path}` };
     },
   };
 
@@ -166,7 +277,7 @@ const forward = <K extends 'filesystem' | 'share' | 'media'>(part: K) =>
   new Proxy({} as FilesStandIn[K], {
     get: (_target, name) => (current[part] as Record<string | symbol, unknown>)[name],
   });
-export const filesystemModule = { Directory, Filesystem: forward('filesystem') };
+export const filesystemModule = { Directory, Encoding: { UTF8: 'utf8' }, Filesystem: forward('filesystem') };
 export const shareModule = { Share: forward('share') };
 export const mediaModule = { Media: forward('media') };
 export function freshFiles(os: 'android' | 'ios' = 'android', androidApi = 34): FilesStandIn {
