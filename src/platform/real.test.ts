@@ -10,6 +10,8 @@ vi.mock('@capacitor/core', async (actual) => {
     Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => device.os },
   };
 });
+// The WeChat port listens to the app's state from the start.
+vi.mock('@capacitor/app', async () => (await import('../test/plugins/app')).appModule);
 vi.mock('@capacitor/filesystem', async () => (await import('../test/plugins/files')).filesystemModule);
 vi.mock(
   '@capacitor/preferences',
