@@ -97,12 +97,7 @@ test.describe('a pattern set on a phone held upright', () => {
     const gesture = new GesturePages(page);
     await home.open();
     await gesture.openSettings();
-    await gesture.switch.tap();
-    await expect(gesture.setPage).toBeVisible();
-    await gesture.pad.drawByTouch(DIAGONALS);
-    await expect(gesture.message).toHaveText('再次绘制解锁图案');
-    await gesture.pad.drawByTouch(DIAGONALS);
-    await expect(gesture.setPage).toHaveCount(0);
+    await gesture.turnOn(DIAGONALS, { byTouch: true });
     await gesture.expectLock(true);
 
     for (const window of [

@@ -148,13 +148,14 @@ export class GesturePages {
     await expect(this.changeRow).toHaveCount(on ? 1 : 0);
   }
 
-  /** From the settings page with the lock off: the switch, then the pattern twice. */
-  async turnOn(pattern: number[]): Promise<void> {
+  /** From the settings page with the lock off: the switch, then the pattern twice (with a finger if asked). */
+  async turnOn(pattern: number[], { byTouch = false } = {}): Promise<void> {
+    const draw = (indexes: number[]) => (byTouch ? this.pad.drawByTouch(indexes) : this.pad.draw(indexes));
     await this.switch.tap();
     await expect(this.setPage).toBeVisible();
-    await this.pad.draw(pattern);
+    await draw(pattern);
     await expect(this.message).toHaveText('再次绘制解锁图案');
-    await this.pad.draw(pattern);
+    await draw(pattern);
     await expect(this.setPage).toHaveCount(0);
   }
 }
