@@ -7,18 +7,31 @@ test.use({ hasTouch: true });
 
 const PATTERN = [0, 4, 8, 5, 2];
 
-/** Every point's ring lies whole inside the window; with a phone's width the pad is 0.9 of it. */
+// The pad's look is drawn for a phone 375 wide (a pad of 337.5) and scales with the pad's side.
+const REFERENCE_SIDE = 337.5;
+const LOOK = { dot: 20, ring: 30, stroke: 4 };
+
+/**
+ * Every point's ring lies whole inside the pad and the window, apart from its neighbours; the dots and rings
+ * keep their proportions to the pad; with a phone's width the pad is 0.9 of it.
+ */
 async function expectPadOnScreen(pad: GesturePad, window: { width: number; height: number }) {
   await expect(pad.view).toBeInViewport({ ratio: 1 });
+  const box = await pad.settledBox();
+  const side = box.width;
   const points = await pad.pointCentres();
   expect(points).toHaveLength(9);
   for (const p of points) {
-    expect(p.x - p.ring).toBeGreaterThanOrEqual(0);
-    expect(p.y - p.ring).toBeGreaterThanOrEqual(0);
-    expect(p.x + p.ring).toBeLessThanOrEqual(window.width);
-    expect(p.y + p.ring).toBeLessThanOrEqual(window.height);
+    for (const key of ['dot', 'ring', 'stroke'] as const)
+      expect(p[key] / side, key).toBeCloseTo(LOOK[key] / REFERENCE_SIDE, 3);
+    const outer = p.ring + p.stroke / 2;
+    expect(p.x - outer).toBeGreaterThanOrEqual(Math.max(0, box.x));
+    expect(p.y - outer).toBeGreaterThanOrEqual(Math.max(0, box.y));
+    expect(p.x + outer).toBeLessThanOrEqual(Math.min(window.width, box.x + side));
+    expect(p.y + outer).toBeLessThanOrEqual(Math.min(window.height, box.y + side));
   }
-  const side = (await pad.view.boundingBox())!.width;
+  // Neighbouring rings stand apart: the centres are a third of the side from each other.
+  expect(2 * (points[0].ring + points[0].stroke / 2)).toBeLessThan(points[1].x - points[0].x);
   if (window.width < window.height) expect(side).toBeCloseTo(window.width * 0.9, 0);
 }
 
@@ -70,3 +83,36 @@ for (const window of [
     });
   });
 }
+
+test.describe('a pattern set on a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // Diagonals both ways: each crosses the gap between two other points' hit areas.
+  const DIAGONALS = [0, 1, 2, 4, 6, 7, 8];
+
+  test('opens the lock drawn through the points in landscape, in a wide window and upright again', async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    const gesture = new GesturePages(page);
+    await home.open();
+    await gesture.openSettings();
+    await gesture.turnOn(DIAGONALS, { byTouch: true });
+    await gesture.expectLock(true);
+
+    for (const window of [
+      { width: 844, height: 390 },
+      { width: 1280, height: 720 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(window);
+      await page.reload();
+      await expect(gesture.lockPage).toBeVisible();
+      await expectPadOnScreen(gesture.pad, window);
+      await page.screenshot({ path: test.info().outputPath(`lock-${window.width}x${window.height}.png`) });
+      await gesture.pad.drawByTouch(DIAGONALS);
+      await expect(home.tabBar).toBeVisible();
+      await expect(page.getByText('密码错误，请重新绘制')).toHaveCount(0);
+    }
+  });
+});

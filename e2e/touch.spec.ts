@@ -204,14 +204,66 @@ test('month list: a short drag springs back, and revealing one row\'s "删除" c
   await expect(detail.row('早饭')).toHaveCount(1);
 });
 
-test('with the longest amount the remark field stays wide enough to use, and the amount shows whole', async ({
+// The amount keeps its own size (24 up to 16 characters, 18 from 17) wherever it fits beside the remark
+// field's whole hint, and gives way only where it does not.
+for (const [width, keys, keepsSize] of [
+  [390, '12345678.12+1234', true],
+  [390, '12345678.12+1234567', true],
+  [320, '12345678.12+1234', false],
+  [320, '12345678.12+12345678.12', false],
+] as const) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test(`${keys} (${keys.length} characters) ${keepsSize ? 'keeps' : 'gives way from'} its size beside the remark's whole hint`, async ({
+      page,
+    }) => {
+      const sheet = await openSheetWith(page, '餐饮');
+      await sheet.tapKeys(keys);
+      await expect(sheet.display).toHaveText(keys);
+      const asked = keys.length <= 16 ? 24 : 18;
+      // The display settles once it has been measured: on one line at its size, or else smaller or broken.
+      const layout = async () =>
+        (await sheet.displayFontSize()) === asked &&
+        (await sheet.display.getAttribute('data-wrapped')) === 'false';
+      await expect.poll(layout).toBe(keepsSize);
+      const remark = await sheet.remarkLayout();
+      expect(remark.room).toBeGreaterThanOrEqual(remark.hint);
+      await page.screenshot({
+        path: test.info().outputPath('keypad.png'),
+        clip: (await sheet.keypad.boundingBox())!,
+      });
+    });
+  });
+}
+
+test.describe('320 wide', () => {
+  test.use({ viewport: { width: 320, height: 844 } });
+
+  test('a remark longer than its field ends in "…" once the finger is back on the keys', async ({ page }) => {
+    const sheet = await openSheetWith(page, '餐饮');
+    await sheet.remarkField.tap();
+    await sheet.writeRemark('和同事们一起吃了一顿很好吃的火锅');
+    await sheet.tapKeys('12345678.12+1234');
+    await expect(sheet.remarkField).not.toBeFocused();
+    const remark = await sheet.remarkLayout();
+    expect(remark.overflows).toBe(true);
+    expect(remark.ellipsis).toBe(true);
+    await page.screenshot({
+      path: test.info().outputPath('remark-cut.png'),
+      clip: (await sheet.keypad.locator('.calculator__panel').boundingBox())!,
+    });
+  });
+});
+
+test('with the longest amount the remark field still shows its whole hint, and the amount shows whole', async ({
   page,
 }) => {
   const sheet = await openSheetWith(page, '餐饮');
   await sheet.tapKeys('12345678.99+12345678.99');
   await expect(sheet.display).toHaveText('12345678.99+12345678.99');
-  const field = await sheet.remarkField.boundingBox();
-  expect(field?.width ?? 0).toBeGreaterThanOrEqual(100);
+  const remark = await sheet.remarkLayout();
+  expect(remark.room).toBeGreaterThanOrEqual(remark.hint);
   const display = sheet.display;
   await page.screenshot({ path: test.info().outputPath('long-amount.png') });
   // Two lines, both inside the panel row.

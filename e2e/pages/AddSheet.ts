@@ -93,6 +93,33 @@ export class AddSheet {
     for (const k of keys) await this.key(k).click();
   }
 
+  /** The amount display's font size in CSS pixels. */
+  async displayFontSize(): Promise<number> {
+    return this.display.evaluate((out) => Number.parseFloat(getComputedStyle(out).fontSize));
+  }
+
+  /**
+   * How the remark field shows its text: the width its hint needs and the width it has for text, and
+   * whether its text runs past its end and, if so, is drawn ending in "…".
+   */
+  async remarkLayout(): Promise<{ hint: number; room: number; overflows: boolean; ellipsis: boolean }> {
+    return this.remarkField.evaluate((field: HTMLInputElement) => {
+      const style = getComputedStyle(field);
+      const hint = getComputedStyle(field, '::placeholder');
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return {
+        hint: canvas.measureText(field.placeholder).width,
+        room:
+          field.clientWidth -
+          (Number.parseFloat(style.paddingLeft) || 0) -
+          (Number.parseFloat(style.paddingRight) || 0),
+        overflows: field.scrollWidth > field.clientWidth,
+        ellipsis: style.textOverflow === 'ellipsis',
+      };
+    });
+  }
+
   async writeRemark(text: string): Promise<void> {
     await this.remarkField.fill(text);
   }

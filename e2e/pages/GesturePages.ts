@@ -47,17 +47,31 @@ export class GesturePad {
     }
   }
 
-  /** The nine centres of each point as the screen shows them. */
-  async pointCentres(): Promise<Array<{ x: number; y: number; ring: number }>> {
-    return this.view.locator('g[data-index] circle:last-child').evaluateAll((rings) =>
-      rings.map((ring) => {
+  /**
+   * Once the pad stands still, each point as the screen shows it: its centre, the radius of its dot and of
+   * its ring, and the ring's stroke width.
+   */
+  async pointCentres(): Promise<Array<{ x: number; y: number; dot: number; ring: number; stroke: number }>> {
+    await this.settledBox();
+    return this.view.locator('g[data-index]').evaluateAll((points) =>
+      points.map((point) => {
+        const [dot, ring] = [...point.querySelectorAll('circle')];
         const box = ring.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2, ring: box.width / 2 };
+        // Screen pixels per unit of the pad's own drawing.
+        const scale = (ring as SVGGraphicsElement).getScreenCTM()?.a ?? 1;
+        return {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+          dot: dot.getBoundingClientRect().width / 2,
+          ring: box.width / 2,
+          stroke: Number.parseFloat(getComputedStyle(ring).strokeWidth) * scale,
+        };
       }),
     );
   }
 
-  private async settledPoints(): Promise<(i: number) => { x: number; y: number }> {
+  /** The pad's box once no page is sliding and the pad stands still. */
+  async settledBox(): Promise<{ x: number; y: number; width: number; height: number }> {
     // Two equal reads of the box alone can both fall before a slide has begun.
     await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
     await expect(this.view).toBeInViewport({ ratio: 1 });
@@ -70,6 +84,11 @@ export class GesturePad {
         return still && now.x >= 0;
       })
       .toBe(true);
+    return box;
+  }
+
+  private async settledPoints(): Promise<(i: number) => { x: number; y: number }> {
+    const box = await this.settledBox();
     const c = box.width / 6;
     return (i: number) => ({
       x: box.x + (2 * (i % 3) + 1) * c,
@@ -129,13 +148,14 @@ export class GesturePages {
     await expect(this.changeRow).toHaveCount(on ? 1 : 0);
   }
 
-  /** From the settings page with the lock off: the switch, then the pattern twice. */
-  async turnOn(pattern: number[]): Promise<void> {
+  /** From the settings page with the lock off: the switch, then the pattern twice (with a finger if asked). */
+  async turnOn(pattern: number[], { byTouch = false } = {}): Promise<void> {
+    const draw = (indexes: number[]) => (byTouch ? this.pad.drawByTouch(indexes) : this.pad.draw(indexes));
     await this.switch.tap();
     await expect(this.setPage).toBeVisible();
-    await this.pad.draw(pattern);
+    await draw(pattern);
     await expect(this.message).toHaveText('再次绘制解锁图案');
-    await this.pad.draw(pattern);
+    await draw(pattern);
     await expect(this.setPage).toHaveCount(0);
   }
 }

@@ -1,31 +1,33 @@
 // The keypad's amount: the sum typed so far, sized (and, for a long sum, broken at its operator) so that it
 // always shows whole in the panel row beside the remark field.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { displayFontSize, displayText, fitDisplay, type DisplayFit } from './CalculatorTokens';
+import {
+  displayFontSize,
+  displayRoom,
+  displayText,
+  fitDisplay,
+  type DisplayFit,
+  type DisplayRow,
+} from './CalculatorTokens';
 
 const LINE_HEIGHT = 1.1;
 
-/** The pixels a CSS length of the remark's minimum width stands for, within the row's inner width. */
-function lengthIn(value: string, of: number): number {
-  const n = Number.parseFloat(value);
-  if (!Number.isFinite(n)) return 0;
-  return value.trim().endsWith('%') ? (n * of) / 100 : n;
-}
-
-/**
- * The widest the display may grow: it shares its row's free width with the remark field (its previous
- * sibling), which keeps its minimum width.
- */
-function roomOf(out: HTMLElement): number {
-  const remark = out.previousElementSibling as HTMLElement | null;
+/** The display's row as laid out now: the display shares it with the remark field, its previous sibling. */
+function rowOf(out: HTMLElement): DisplayRow | null {
+  const width = (el: Element) => el.getBoundingClientRect().width;
   const row = out.parentElement;
-  if (!remark || !row) return out.clientWidth;
+  const field = out.previousElementSibling?.querySelector('.calculator__remark-field');
+  const hint = field?.querySelector('.calculator__remark-hint');
+  if (!row || !field || !hint) return null;
   const style = getComputedStyle(row);
-  const inner =
-    row.clientWidth -
-    (Number.parseFloat(style.paddingLeft) || 0) -
-    (Number.parseFloat(style.paddingRight) || 0);
-  return out.offsetWidth + remark.offsetWidth - lengthIn(getComputedStyle(remark).minWidth, inner);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const others = [...row.children].filter((el) => el !== out);
+  return {
+    inner: row.clientWidth - px(style.paddingLeft) - px(style.paddingRight),
+    taken: others.reduce((sum, el) => sum + width(el), 0) + px(style.columnGap) * (row.children.length - 1),
+    field: width(field),
+    hint: width(hint),
+  };
 }
 
 export function AmountDisplay({ tokens }: { tokens: readonly string[] }) {
@@ -53,13 +55,14 @@ export function AmountDisplay({ tokens }: { tokens: readonly string[] }) {
     const out = ref.current;
     if (!out) return;
     const parts = [...out.querySelectorAll<HTMLElement>('.calculator__part')];
+    const row = rowOf(out);
     const current = Number.parseFloat(getComputedStyle(out).fontSize) || base;
     // Widths grow with the font size: read at the size shown, scaled to the size asked for.
     const atBase = (el: HTMLElement | undefined) =>
       ((el?.getBoundingClientRect().width ?? 0) * base) / current;
     const next = fitDisplay({
       base,
-      room: roomOf(out),
+      room: row ? displayRoom(row) : out.getBoundingClientRect().width,
       height: out.parentElement ? Math.min(48, out.parentElement.clientHeight) : 48,
       lineHeight: LINE_HEIGHT,
       first: atBase(parts[0]),

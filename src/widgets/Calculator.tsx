@@ -26,6 +26,7 @@ import {
 import './Calculator.css';
 
 export const REMARK_MAX_LENGTH = 30;
+const REMARK_HINT = '点击写备注...';
 
 export interface CalculatorProps {
   /** The category chosen in the sheet; every field unset before a choice. */
@@ -221,26 +222,32 @@ export function Calculator(props: CalculatorProps) {
         )}
         <label className="calculator__remark">
           <span className="calculator__remark-label">备注：</span>
-          <input
-            className="calculator__remark-input"
-            type="text"
-            value={remark}
-            placeholder="点击写备注..."
-            enterKeyHint="done"
-            onCompositionStart={() => {
-              composingFrom.current ??= remarkRef.current;
-            }}
-            onCompositionEnd={(e) => {
-              const before = composingFrom.current ?? remarkRef.current;
-              composingFrom.current = null;
-              setRemarkText(limitEdit(before, e.currentTarget.value, REMARK_MAX_LENGTH));
-            }}
-            onChange={(e) => {
-              const text = e.target.value;
-              if (composingFrom.current !== null) setRemarkText(text);
-              else setRemarkText(limitEdit(remarkRef.current, text, REMARK_MAX_LENGTH));
-            }}
-          />
+          <span className="calculator__remark-field">
+            {/* Holds the field at least as wide as its hint: the amount beside it gives way first. */}
+            <span className="calculator__remark-hint" aria-hidden="true">
+              {REMARK_HINT}
+            </span>
+            <input
+              className="calculator__remark-input"
+              type="text"
+              value={remark}
+              placeholder={REMARK_HINT}
+              enterKeyHint="done"
+              onCompositionStart={() => {
+                composingFrom.current ??= remarkRef.current;
+              }}
+              onCompositionEnd={(e) => {
+                const before = composingFrom.current ?? remarkRef.current;
+                composingFrom.current = null;
+                setRemarkText(limitEdit(before, e.currentTarget.value, REMARK_MAX_LENGTH));
+              }}
+              onChange={(e) => {
+                const text = e.target.value;
+                if (composingFrom.current !== null) setRemarkText(text);
+                else setRemarkText(limitEdit(remarkRef.current, text, REMARK_MAX_LENGTH));
+              }}
+            />
+          </span>
         </label>
         <AmountDisplay tokens={input.tokens} />
       </div>

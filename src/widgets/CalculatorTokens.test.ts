@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amountToSave,
   displayFontSize,
+  displayRoom,
   displayText,
   fitDisplay,
   handleInput,
@@ -227,5 +228,40 @@ describe('the amount display fits its sum', () => {
     const widest = fit.wrap ? Math.max(first, rest) : first + rest;
     if (first + rest > 0) expect(widest * scale).toBeLessThanOrEqual(measure.room);
     expect((fit.wrap ? 2 : 1) * fit.size * measure.lineHeight).toBeLessThanOrEqual(measure.height);
+  });
+});
+
+describe('the room of the amount display beside the remark field', () => {
+  // The panel row: 10 in at each end, a 30 wide category icon, two gaps of 4, the label "备注：" 42 wide
+  // and the hint 81.7 wide; "12345678.12+1234" is 139.9 + 66.6 wide at 24.
+  const HINT = 81.7;
+  const row = (width: number, display: number) => {
+    const inner = width - 20;
+    const field = Math.max(HINT, inner - 30 - 8 - 42 - display);
+    return { inner, taken: 30 + 8 + 42 + field, field, hint: HINT };
+  };
+  const sum = { base: 24, height: 48, lineHeight: 1.1, first: 139.9, rest: 66.6 };
+
+  it.each<[string, number, number, number, { size: number; wrap: boolean }]>([
+    [
+      '390 wide, the display at 18.5: the remark gives up all beyond its hint',
+      390,
+      159.2,
+      208.3,
+      { size: 24, wrap: false },
+    ],
+    ['390 wide, the display at 24', 390, 206.5, 208.3, { size: 24, wrap: false }],
+    ['320 wide: 24 does not fit beside the whole hint', 320, 100, 138.3, { size: 16, wrap: false }],
+    [
+      '320 wide, the display running past the row: the overflow is no room',
+      320,
+      206.5,
+      138.3,
+      { size: 16, wrap: false },
+    ],
+  ])('%s', (_name, width, display, room, fit) => {
+    const measured = displayRoom(row(width, display));
+    expect(measured).toBeCloseTo(room, 6);
+    expect(fitDisplay({ ...sum, room: measured })).toEqual(fit);
   });
 });

@@ -179,6 +179,24 @@ export interface DisplayMeasure {
   rest: number;
 }
 
+export interface DisplayRow {
+  /** The row's inner width, and the widths its other items and its gaps take, as laid out now. */
+  inner: number;
+  taken: number;
+  /** The remark field's width, and that of its hint, which it always shows whole. */
+  field: number;
+  hint: number;
+}
+
+/**
+ * The widest the display may be: what the row leaves beside its other items, once the remark field has
+ * given up its width beyond its hint. Counted from the row, so a display that, while being refitted, runs
+ * past the row's end does not count the overflow as room.
+ */
+export function displayRoom(row: DisplayRow): number {
+  return row.inner - row.taken + Math.max(0, row.field - row.hint);
+}
+
 /** Down to this size a sum that does not fit stays on one line, shrunk, rather than break. */
 const ONE_LINE_MIN = 16;
 

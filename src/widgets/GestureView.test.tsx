@@ -7,10 +7,12 @@ import { padPoints } from './gestureHitTest';
 afterEach(cleanup);
 
 const SIZE = 337.5;
-const centre = (i: number) => padPoints(SIZE)[i];
+let side = SIZE;
+const centre = (i: number) => padPoints(side)[i];
 
-function pad(onPanUp = vi.fn()) {
-  render(<GestureView size={SIZE} onPanUp={onPanUp} />);
+function pad(onPanUp = vi.fn(), size = SIZE) {
+  side = size;
+  render(<GestureView size={size} onPanUp={onPanUp} />);
   return { svg: screen.getByTestId('gesture-view'), onPanUp };
 }
 
@@ -115,4 +117,24 @@ describe('GestureView', () => {
     expect(point()[0].getAttribute('fill')).toBe('#000000');
     expect(point()[1].getAttribute('r')).toBe('30');
   });
+
+  it.each([
+    // [side, dot, ring, ring stroke, path]
+    [SIZE, 20, 30, 4, 6],
+    [182, 20 * (182 / SIZE), 30 * (182 / SIZE), 4 * (182 / SIZE), 6 * (182 / SIZE)],
+    [381, 20 * (381 / SIZE), 30 * (381 / SIZE), 4 * (381 / SIZE), 6 * (381 / SIZE)],
+  ])(
+    'on a pad of %f draws dots of %f, rings of %f stroked %f, and a path %f wide',
+    (size, dot, ring, stroke, line) => {
+      const { svg, onPanUp } = pad(vi.fn(), size);
+      draw(svg, [2, 4, 6], { lift: false });
+      const [disc, circle] = document.querySelector('[data-index="4"]')!.querySelectorAll('circle');
+      expect(Number(disc.getAttribute('r'))).toBeCloseTo(dot, 9);
+      expect(Number(circle.getAttribute('r'))).toBeCloseTo(ring, 9);
+      expect(Number(circle.getAttribute('stroke-width'))).toBeCloseTo(stroke, 9);
+      expect(Number(screen.getByTestId('gesture-path').getAttribute('stroke-width'))).toBeCloseTo(line, 9);
+      act(() => void fireEvent.pointerUp(svg, at(centre(6).x, centre(6).y)));
+      expect(onPanUp).toHaveBeenCalledWith([2, 4, 6]);
+    },
+  );
 });

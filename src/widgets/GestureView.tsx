@@ -2,7 +2,7 @@
 // comparing and storing patterns is the callers' business.
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { clampToPad, padPoints, selectAt } from './gestureHitTest';
-import { fittedPadSide } from './padSize';
+import { fittedPadSide, padScale } from './padSize';
 import './GestureView.css';
 
 export interface GestureViewProps {
@@ -15,6 +15,8 @@ export interface GestureViewProps {
   onPanUp: (pattern: number[]) => void;
   selectColor?: string;
   unSelectColor?: string;
+  // The four sizes are those of a pad 337.5 wide (on a phone 375 wide); a pad of any other side draws them
+  // in proportion to its side.
   lineWidth?: number;
   circleRadius?: number;
   ringRadius?: number;
@@ -51,6 +53,7 @@ export function GestureView({
     // Measured before the first paint; a later resize keeps the points where they are.
   }, [initialSize]);
   const points = useMemo(() => padPoints(size), [size]);
+  const scale = padScale(size);
   const drawing = useRef<Drawing>({ pointer: null, selected: [], finger: null });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const report = useRef(onPanUp);
@@ -142,9 +145,16 @@ export function GestureView({
           const color = on ? selectColor : unSelectColor;
           return (
             <g key={p.index} data-index={p.index} data-selected={on}>
-              <circle cx={p.x} cy={p.y} r={circleRadius} fill={color} />
+              <circle cx={p.x} cy={p.y} r={circleRadius * scale} fill={color} />
               {(on || showUnSelectRing) && (
-                <circle cx={p.x} cy={p.y} r={ringRadius} fill="none" stroke={color} strokeWidth={ringWidth} />
+                <circle
+                  cx={p.x}
+                  cy={p.y}
+                  r={ringRadius * scale}
+                  fill="none"
+                  stroke={color}
+                  strokeWidth={ringWidth * scale}
+                />
               )}
             </g>
           );
@@ -156,7 +166,7 @@ export function GestureView({
           d={path}
           fill="none"
           stroke={selectColor}
-          strokeWidth={lineWidth}
+          strokeWidth={lineWidth * scale}
           strokeLinecap="round"
           strokeLinejoin="round"
         />

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { clampToPad, hitTest, padPoints, selectAt } from './gestureHitTest';
+import { clampToPad, hitHalfWidth, hitTest, padPoints, selectAt } from './gestureHitTest';
 import { isValidPattern, patternsEqual } from '../common/gesturePattern';
 
 // A phone 375 wide: the pad is 0.9 of it.
 const SIZE = 337.5;
+
+/** The selection after the finger passed through `path` on a pad of `size`. */
+const drag = (path: [number, number][], size = SIZE) =>
+  path.reduce<readonly number[]>((s, [x, y]) => selectAt(s, x, y, size), []);
+/** A straight stroke in small steps. */
+const line = (from: [number, number], to: [number, number], steps = 40): [number, number][] =>
+  Array.from({ length: steps + 1 }, (_, k) => [
+    from[0] + ((to[0] - from[0]) * k) / steps,
+    from[1] + ((to[1] - from[1]) * k) / steps,
+  ]);
 
 describe('pad geometry', () => {
   it('puts the centres at 56.25, 168.75 and 281.25 on a 337.5 pad, index = 3·row + column', () => {
@@ -31,25 +41,41 @@ describe('hitTest', () => {
     expect(hitTest(x, y, SIZE)).toBe(index);
   });
 
-  it.each([
-    // A 150 pad: c = 25, centres 25 / 75 / 125, squares overlap.
-    ['overlap of columns 0 and 1: the lower column', 55, 25, 0],
-    ['overlap of columns 1 and 2: the lower column', 100, 25, 1],
-    ['overlap of rows 1 and 2: the lower row', 25, 100, 3],
-    ['only column 2 reaches', 150, 150, 8],
-  ])('on a narrow pad, %s', (_name, x, y, index) => {
-    expect(hitTest(x, y, 150)).toBe(index);
+  it('keeps the reference square on the reference pad', () => {
+    expect(hitHalfWidth(SIZE)).toBe(32);
   });
 });
 
+// 182: the pad of a phone held sideways (844 × 390); 351: upright, 390 wide; 381: a window 1280 × 720.
+describe.each([182, 351, 381])('on a pad of %f, everything in proportion', (side) => {
+  const k = side / SIZE;
+
+  it.each([
+    ['the centre of point 4', 168.75, 168.75, 4],
+    ['just inside the left edge of 0', 56.25 - 31.99, 56.25, 0],
+    ['just inside the right edge of 1', 168.75 + 31.99, 56.25, 1],
+    ['just outside 0', 56.25 + 32.01, 56.25, null],
+    ['between the squares of 2 and 4, on the diagonal', 225, 112.5, null],
+  ])('%s', (_name, x, y, index) => {
+    expect(hitTest(x * k, y * k, side)).toBe(index);
+  });
+
+  const centres = padPoints(side).map((p) => [p.x, p.y] as [number, number]);
+  const through = (indexes: number[]) =>
+    drag(
+      indexes.slice(1).flatMap((to, n) => line(centres[indexes[n]], centres[to])),
+      side,
+    );
+
+  it.each([[[2, 4]], [[4, 6]], [[1, 5]], [[3, 7]], [[0, 4, 8]], [[2, 4, 6]], [[0, 1, 2, 4, 6, 7, 8]]])(
+    'a stroke through the centres of %j touches those points only',
+    (indexes) => {
+      expect(through(indexes)).toEqual(indexes);
+    },
+  );
+});
+
 describe('selectAt', () => {
-  const drag = (path: [number, number][]) =>
-    path.reduce<readonly number[]>((s, [x, y]) => selectAt(s, x, y, SIZE), []);
-  const line = (from: [number, number], to: [number, number], steps = 40): [number, number][] =>
-    Array.from({ length: steps + 1 }, (_, k) => [
-      from[0] + ((to[0] - from[0]) * k) / steps,
-      from[1] + ((to[1] - from[1]) * k) / steps,
-    ]);
   const [p0, , p2, , , , , , p8] = padPoints(SIZE).map((p) => [p.x, p.y] as [number, number]);
 
   it.each([

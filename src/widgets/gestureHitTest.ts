@@ -1,7 +1,13 @@
 // The geometry of the 3×3 gesture pad, free of any view: point centres, the square hit test, clamping.
+import { padScale } from './padSize';
 
-/** Half the side of the square around each point that the finger must enter. */
+/** Half the side of the square around each point that the finger must enter, on the reference pad. */
 export const HIT_HALF_WIDTH = 32;
+
+/** Half the side of each hit square on a pad of `size`: in proportion to the side, so squares never overlap. */
+export function hitHalfWidth(size: number): number {
+  return HIT_HALF_WIDTH * padScale(size);
+}
 
 export interface PadPoint {
   x: number;
@@ -19,22 +25,23 @@ export function padPoints(size: number): PadPoint[] {
   }));
 }
 
-function firstWithin(value: number, centre: (i: number) => number): number {
+function firstWithin(value: number, half: number, centre: (i: number) => number): number {
   for (let i = 0; i < 3; i++) {
     const p = centre(i);
-    if (value - HIT_HALF_WIDTH <= p && p <= value + HIT_HALF_WIDTH) return i;
+    if (value - half <= p && p <= value + half) return i;
   }
   return -1;
 }
 
 /**
- * The index of the point whose square (64 × 64, bounds included) holds (x, y), or null. Where squares
- * overlap (a pad narrower than 192), the lower column and the lower row win.
+ * The index of the point whose square (64 × 64 on the reference pad, in proportion on others, bounds
+ * included) holds (x, y), or null. Should squares ever touch, the lower column and the lower row win.
  */
 export function hitTest(x: number, y: number, size: number): number | null {
   const c = size / 6;
-  const column = firstWithin(x, (i) => (2 * i + 1) * c);
-  const row = firstWithin(y, (i) => (2 * i + 1) * c);
+  const half = hitHalfWidth(size);
+  const column = firstWithin(x, half, (i) => (2 * i + 1) * c);
+  const row = firstWithin(y, half, (i) => (2 * i + 1) * c);
   if (column < 0 || row < 0) return null;
   return 3 * row + column;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fittedPadSide } from './padSize';
+import { fittedPadSide, padScale, REFERENCE_PAD_SIDE } from './padSize';
 
 function slot(width: number, height: number, padding = '0px'): HTMLElement {
   const el = document.createElement('div');
@@ -20,5 +20,16 @@ describe('the gesture pad in its slot', () => {
     ['padding is no room', slot(1280, 400, '50px 0px'), 300],
   ])('%s', (_name, el, side) => {
     expect(fittedPadSide(351, el)).toBe(side);
+  });
+});
+
+describe("the scale of the pad's look", () => {
+  it.each([
+    ['a phone 375 wide draws the sizes as given', 337.5, 1],
+    ['upright, 390 wide', 351, 351 / 337.5],
+    ['held sideways, 844 × 390', 182, 182 / 337.5],
+  ])('%s', (_name, side, scale) => {
+    expect(REFERENCE_PAD_SIDE).toBe(337.5);
+    expect(padScale(side)).toBeCloseTo(scale, 12);
   });
 });
