@@ -74,6 +74,8 @@ function usePreviewPlacement(
   useLayoutEffect(() => {
     if (!scroller || !column) return;
     const place = () => {
+      // A page out of the layout keeps its placement, and so its scroll position.
+      if (column.offsetHeight === 0) return;
       const placed = previewPlacement(
         column.offsetHeight,
         scroller.clientHeight,
