@@ -5,6 +5,7 @@ import { DetailList } from './pages/DetailList';
 import { EntryPage } from './pages/EntryPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { SearchPageModel } from './pages/SearchPageModel';
+import { SharePageModel } from './pages/SharePageModel';
 import { touchSwipeDeleteRow } from './pages/userActions';
 
 test.use({ hasTouch: true });
@@ -20,6 +21,7 @@ type Seed = [number, string, [number, number, number], string];
 const WEEKDAYS = '日一二三四五六';
 const pad = (n: number) => String(n).padStart(2, '0');
 const header = (d: Date) => `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 星期${WEEKDAYS[d.getDay()]}`;
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 const ymd = (d: Date): [number, number, number] => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
 async function seed(page: Page, bills: Seed[]): Promise<void> {
@@ -133,4 +135,45 @@ test('search of a large book lists every match, drawn a screenful at a time', as
   await expect(search.labels.first()).toHaveText('bonus 0');
   await search.cancel();
   await list.waitShown();
+});
+
+test('the report of a book of 20,000 entries starts on the first screen and draws only the rows in view', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const count = 20_000;
+  const perDay = 14;
+  const bills: Seed[] = [];
+  for (let i = 0; i < count; i++) {
+    const day = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - Math.floor(i / perDay));
+    bills.push([(i % 7) + 1, `第${i}笔`, ymd(day), '餐饮']);
+  }
+  await seed(page, bills);
+  await new DetailList(page).waitShown();
+  const report = await SharePageModel.openBookReport(page, '日常账本');
+  const rows = report.boundary.locator('.day-row');
+  await expect(rows.first()).toBeVisible();
+  await report.expectStartsOnFirstScreen(rows.first());
+  await expect(rows.first().locator('.day-row__label')).toHaveText('第0笔');
+  expect(await rows.count()).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath('book-report-top.png') });
+
+  // A finger's drag down the report: the rows that come into view are drawn.
+  await report.dragPreview(400);
+  await report.previewSettled();
+  expect((await report.previewGeometry()).scrollTop).toBeGreaterThan(200);
+  expect(await report.rowAtViewMiddle()).toMatch(/^第\d+笔$/);
+
+  // Its end: the oldest day's last entry, right above the footer.
+  const oldest = Math.floor((count - 1) / perDay) * perDay;
+  await report.expectEndsAboveBar(rows.last());
+  await expect(rows.last().locator('.day-row__label')).toHaveText(
+    new RegExp(`^第(${range(oldest, count).join('|')})笔$`),
+  );
+  expect(await rows.count()).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath('book-report-end.png') });
+
+  // It is too tall for one image: saving says so at once.
+  await report.cell('保存图片').tap();
+  await expect(page.getByTestId('toast')).toHaveText('内容过长，无法保存为一张图片');
 });

@@ -1,9 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { HomePageModel, type EntrySeed } from './pages/HomePageModel';
 import { DetailList } from './pages/DetailList';
-import { AccountBookSheet } from './pages/AccountBookSheet';
 import { EntryPage } from './pages/EntryPage';
-import { SharePageModel } from './pages/SharePageModel';
+import { SharePageModel, type PreviewGeometry } from './pages/SharePageModel';
 import { ChartTab } from './pages/ChartTab';
 import { PieChartPageModel } from './pages/PieChartPageModel';
 
@@ -66,15 +65,7 @@ async function openMonthReport(page: Page): Promise<SharePageModel> {
   return share;
 }
 
-async function openBookReport(page: Page, book: string): Promise<SharePageModel> {
-  await page.getByTestId('book-selector').tap();
-  const books = new AccountBookSheet(page);
-  await books.waitOpen();
-  await books.row(book).locator('.book-row__share').tap();
-  const report = new SharePageModel(page);
-  await report.waitShown();
-  return report;
-}
+const openBookReport = SharePageModel.openBookReport;
 
 test('the month report shows the month list figures and saves the whole report at 3x', async ({ page }) => {
   const detail = new DetailList(page);
@@ -174,7 +165,9 @@ test('a report too tall for one readable image is refused at once and nothing is
   await detail.open();
   await storeMonth(page, 1_500, 54);
   const report = await openBookReport(page, '日常账本');
-  await expect(report.boundary.locator('.day-row')).toHaveCount(1_500);
+  // No image is made of it, so only the rows near the view are in the page.
+  await expect(report.boundary.locator('.day-row').first()).toBeVisible();
+  expect(await report.boundary.locator('.day-row').count()).toBeLessThan(60);
   await page.evaluate(() => window.__vannolyTest!.holdGallerySaves());
   // Even at one image pixel per layout pixel it is taller than the largest canvas.
   expect((await report.boundarySize()).height).toBeGreaterThan(65_535);
@@ -183,6 +176,67 @@ test('a report too tall for one readable image is refused at once and nothing is
   await expect(page.getByTestId('toast')).toHaveText(TOO_TALL);
   await expect(report.overlay).toBeHidden();
   expect(await page.evaluate(() => window.__vannolyTest!.gallerySavesAsked())).toBe(0);
+});
+
+test.describe('the report preview', () => {
+  /** A column up to about one view high is drawn at 0.8 about the point a tenth down its centre line. */
+  const expectDrawnAsAlways = (g: PreviewGeometry) => {
+    const { width, height } = g.layout;
+    expect(height).toBeLessThan(g.viewHeight * 1.05);
+    expect(g.scrollTop).toBe(0);
+    expect(g.column.x).toBeCloseTo(0.1 * width, 0);
+    expect(g.column.y).toBeCloseTo(0.02 * height, 0);
+    expect(g.column.width).toBeCloseTo(0.8 * width, 0);
+    expect(g.column.height).toBeCloseTo(0.8 * height, 0);
+    // Its end, the footer, shows above the bar.
+    expect(g.column.y + g.column.height).toBeLessThan(g.barTop);
+  };
+
+  test('a report about one screen high stands where it always did', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.openWith([
+      ['餐饮', 1, 30, [Y, M, 1]],
+      ['工资', 0, 100, [Y, M, 2]],
+    ]);
+    await page.getByTestId('open-share').tap();
+    const share = new SharePageModel(page);
+    await share.waitShown();
+    await expect(share.boundary.locator('.day-row')).toHaveCount(2);
+    expectDrawnAsAlways(await share.previewGeometry());
+    await page.screenshot({ path: test.info().outputPath('month-preview.png') });
+    await page.goBack();
+
+    await home.tab('图表').tap();
+    const chart = new ChartTab(page);
+    await chart.waitShown();
+    await chart.chooseKind('月');
+    await chart.root.getByTestId('open-chart-share').tap();
+    await share.waitShown();
+    await expect(share.boundary.getByTestId('ranking-row')).toHaveCount(1);
+    const g = await share.previewGeometry();
+    expect(g.layout.height).toBeLessThan(g.viewHeight);
+    expectDrawnAsAlways(g);
+  });
+
+  test('a long report starts on the first screen and its scroll ends with its footer', async ({ page }) => {
+    const detail = new DetailList(page);
+    await detail.open();
+    await storeMonth(page, 335, 12);
+
+    // The sheet that opened the book report stays under it: the month report comes first.
+    for (const open of [() => openMonthReport(page), () => openBookReport(page, '日常账本')]) {
+      const share = await open();
+      // Short enough for one image: every row is in the page.
+      await expect(share.boundary.locator('.day-row')).toHaveCount(335);
+      const rows = share.boundary.locator('.day-row');
+      await share.expectStartsOnFirstScreen(rows.first());
+      await page.screenshot({ path: test.info().outputPath('long-preview-top.png') });
+      await share.expectEndsAboveBar(rows.last());
+      await page.screenshot({ path: test.info().outputPath('long-preview-end.png') });
+      await page.goBack();
+      await detail.waitShown();
+    }
+  });
 });
 
 test('the chart report shows the chart tab figures of the chosen period', async ({ page }) => {

@@ -1,6 +1,7 @@
 // A share page (the one-entry card or a report): its boundary, its bar and the saved picture.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { AccountBookSheet } from './AccountBookSheet';
 import { rankingRowsIn } from './PeriodChartModel';
 
 export interface SavedPicture {
@@ -20,14 +21,30 @@ export interface LayoutBox {
   height: number;
 }
 
+/** A report's preview as the screen shows it, in screen pixels. */
+export interface PreviewGeometry {
+  /** The preview's visible height, and where the share bar's top stands in it. */
+  viewHeight: number;
+  barTop: number;
+  scrollTop: number;
+  scrollHeight: number;
+  /** The drawn (scaled) column, from the view's top-left corner. */
+  column: LayoutBox;
+  /** The column's own layout size. */
+  layout: { width: number; height: number };
+}
+
 export class SharePageModel {
   readonly boundary: Locator;
   readonly bar: Locator;
+  /** A report's scrolling preview. */
+  readonly preview: Locator;
 
   constructor(readonly page: Page) {
     const top = page.locator('.nav-entry').last();
     this.boundary = top.getByTestId('share-boundary');
     this.bar = top.getByTestId('share-bar');
+    this.preview = top.locator('.report-page__preview');
   }
 
   async waitShown(): Promise<void> {
@@ -91,9 +108,143 @@ export class SharePageModel {
     return this.boundary.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight }));
   }
 
+  async previewGeometry(): Promise<PreviewGeometry> {
+    const boundary = await this.boundary.elementHandle();
+    const bar = await this.bar.elementHandle();
+    return this.preview.evaluate(
+      (view, [column, bar]) => {
+        const v = view.getBoundingClientRect();
+        const c = (column as HTMLElement).getBoundingClientRect();
+        return {
+          viewHeight: view.clientHeight,
+          barTop: (bar as HTMLElement).getBoundingClientRect().top - v.top,
+          scrollTop: view.scrollTop,
+          scrollHeight: view.scrollHeight,
+          column: { x: c.left - v.left, y: c.top - v.top, width: c.width, height: c.height },
+          layout: {
+            width: (column as HTMLElement).offsetWidth,
+            height: (column as HTMLElement).offsetHeight,
+          },
+        };
+      },
+      [boundary, bar] as const,
+    );
+  }
+
+  /** Where `part` is drawn, from the top of the preview's view. */
+  async drawnTop(part: Locator): Promise<{ top: number; bottom: number }> {
+    const view = (await this.preview.boundingBox())!;
+    const box = (await part.boundingBox())!;
+    return { top: box.y - view.y, bottom: box.y + box.height - view.y };
+  }
+
+  /**
+   * A long report's preview: the drawn column stands a small margin (2 % of the view) below the view's top,
+   * at 0.8 of its width and centred, with `firstRow` on the first screen above the bar.
+   */
+  async expectStartsOnFirstScreen(firstRow: Locator): Promise<PreviewGeometry> {
+    const g = await this.previewGeometry();
+    expect(g.scrollTop).toBe(0);
+    expect(g.layout.height).toBeGreaterThan(2 * g.viewHeight);
+    expect(g.column.y).toBeCloseTo(0.02 * g.viewHeight, 0);
+    expect(g.column.x).toBeCloseTo(0.1 * g.layout.width, 0);
+    expect(g.column.width).toBeCloseTo(0.8 * g.layout.width, 0);
+    expect(g.column.height).toBeCloseTo(0.8 * g.layout.height, 0);
+    const first = await this.drawnTop(firstRow);
+    expect(first.top).toBeGreaterThan(0);
+    expect(first.bottom).toBeLessThan(g.barTop);
+    return g;
+  }
+
+  /**
+   * Scrolled to its end, the preview shows the column's end above the bar with the same margin as at its
+   * top, nothing blank after it, and `lastRow` right above the footer.
+   */
+  async expectEndsAboveBar(lastRow: Locator): Promise<PreviewGeometry> {
+    await this.scrollPreviewToEnd();
+    const g = await this.previewGeometry();
+    expect(g.scrollTop + g.viewHeight).toBeCloseTo(g.scrollHeight, 0);
+    expect(g.barTop - (g.column.y + g.column.height)).toBeCloseTo(0.02 * g.viewHeight, 0);
+    const last = await this.drawnTop(lastRow);
+    const footer = await this.drawnTop(this.boundary.getByTestId('report-footer'));
+    expect(last.top).toBeGreaterThan(0);
+    expect(footer.top - last.bottom).toBeCloseTo(0, 0);
+    expect(footer.bottom).toBeLessThan(g.barTop);
+    return g;
+  }
+
+  /** A finger drag on the preview, `dy` upwards (the content follows it down the report). */
+  async dragPreview(dy: number): Promise<void> {
+    const box = (await this.preview.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.7;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
+        });
+      await touch('touchStart', y);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', y - (i * dy) / 10);
+      await touch('touchEnd', y - dy);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** Waits for the preview's scroll (a fling) to come to rest. */
+  async previewSettled(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.preview.evaluate(async (view) => {
+          const before = view.scrollTop;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return view.scrollTop === before;
+        }),
+      )
+      .toBe(true);
+  }
+
+  /** The label of the row drawn at the middle of the preview's view, null where none is drawn there. */
+  rowAtViewMiddle(): Promise<string | null> {
+    return this.preview.evaluate((view) => {
+      const v = view.getBoundingClientRect();
+      const hit = document.elementFromPoint(v.left + v.width / 2, v.top + view.clientHeight / 2);
+      return hit?.closest('.day-row')?.querySelector('.day-row__label')?.textContent ?? null;
+    });
+  }
+
+  /** Scrolls the preview as far down as it goes, until its end stays put (rows drawn as they come settle). */
+  async scrollPreviewToEnd(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.preview.evaluate(async (view) => {
+          const before = view.scrollTop;
+          view.scrollTop = view.scrollHeight;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return view.scrollTop === before && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+  }
+
   /** Each ranking row of the report as "name share% | sum", top to bottom. */
   rankingRows(): Promise<string[]> {
     return rankingRowsIn(this.boundary);
+  }
+
+  /**
+   * Opens the report of `book` from the account-book sheet of the month list.
+   */
+  static async openBookReport(page: Page, book: string): Promise<SharePageModel> {
+    await page.getByTestId('book-selector').tap();
+    const books = new AccountBookSheet(page);
+    await books.waitOpen();
+    await books.row(book).locator('.book-row__share').tap();
+    const report = new SharePageModel(page);
+    await report.waitShown();
+    return report;
   }
 
   /** Taps "保存图片", sees "保存成功" and reads the downloaded PNG. */

@@ -74,9 +74,19 @@ export const DayHeader = memo(function DayHeader({
   );
 });
 
-const RowContent = memo(function RowContent({ bill }: { bill: BillBean }) {
+/** One entry as it shows, without answering taps or swipes. */
+export const RowContent = memo(function RowContent({
+  bill,
+  measureRef,
+  index,
+}: {
+  bill: BillBean;
+  /** For a windowed list: the element measured and its place in the list. */
+  measureRef?: Ref<HTMLDivElement>;
+  index?: number;
+}) {
   return (
-    <div className="day-row" data-bill-id={String(bill.id)}>
+    <div className="day-row" data-bill-id={String(bill.id)} ref={measureRef} data-index={index}>
       <img
         className="day-row__icon"
         src={CATEGORY_ICON_DIR + (bill.category?.smallIcon ?? '')}

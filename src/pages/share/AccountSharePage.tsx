@@ -6,8 +6,8 @@ import { useRouteArg } from '../../navigation/NavigatorContext';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { log } from '../../utils/log';
 import { LargeFigure } from '../detail/DetailPage';
-import { DayGroup } from '../detail/DayGroup';
-import { ReportFrame, ReportNoData } from './ReportFrame';
+import { ReportFrame } from './ReportFrame';
+import { ReportDays } from './ReportDays';
 import { bookReportTotals, groupByDay, reportDayText } from './shareTexts';
 import './ShareReports.css';
 
@@ -41,15 +41,7 @@ function BookTotal({ name, kind }: { name: string; kind: 'income' | 'expense' })
 function BookDays({ name }: { name: string }) {
   const entries = useBookEntries(name);
   if (entries === null) return null;
-  const groups = groupByDay(entries);
-  if (groups.size === 0) return <ReportNoData />;
-  return (
-    <div className="report-days" data-testid="report-days">
-      {[...groups].map(([key, list]) => (
-        <DayGroup key={key} dayKey={key} entries={list} dayText={reportDayText} interactive={false} />
-      ))}
-    </div>
-  );
+  return <ReportDays groups={groupByDay(entries)} dayText={reportDayText} />;
 }
 
 export function AccountSharePage() {

@@ -6,8 +6,8 @@ import { AccountBookModel } from '../../states/AccountBookModel';
 import { BillModel } from '../../states/BillModel';
 import { useModel } from '../../states/ModelProvider';
 import { MonthHeader } from '../detail/DetailPage';
-import { DayGroup } from '../detail/DayGroup';
-import { ReportFrame, ReportNoData } from './ReportFrame';
+import { ReportFrame } from './ReportFrame';
+import { ReportDays } from './ReportDays';
 import '../detail/DetailPage.css';
 import './ShareReports.css';
 
@@ -35,15 +35,7 @@ export function DetailSharePage() {
           ids={{ chooser: 'share-month-chooser', income: 'share-income', expense: 'share-expense' }}
         />
       </div>
-      {groups.size > 0 ? (
-        <div className="report-days" data-testid="report-days">
-          {[...groups].map(([key, list]) => (
-            <DayGroup key={key} dayKey={key} entries={list} interactive={false} />
-          ))}
-        </div>
-      ) : (
-        <ReportNoData />
-      )}
+      <ReportDays groups={groups} />
     </ReportFrame>
   );
 }

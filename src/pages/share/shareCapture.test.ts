@@ -8,6 +8,7 @@ import {
   pngSize,
   rangeHolds,
   TooTallError,
+  WINDOWED_ATTRIBUTE,
 } from './shareCapture';
 
 const drawn = vi.hoisted(() => ({ domToCanvas: vi.fn() }));
@@ -44,6 +45,15 @@ describe('capture of a boundary', () => {
     ['larger than the iOS canvas area', 390, 50_000, 'ios'],
   ] as const)('refuses one %s before drawing anything', async (_name, width, height, os) => {
     await expect(captureNode(boundary(width, height), os)).rejects.toBeInstanceOf(TooTallError);
+    expect(drawn.domToCanvas).not.toHaveBeenCalled();
+  });
+
+  it('refuses a boundary whose list draws only the rows near the view, which the image would lack', async () => {
+    const node = boundary(390, 2_000);
+    const list = document.createElement('div');
+    list.setAttribute(WINDOWED_ATTRIBUTE, '');
+    node.append(list);
+    await expect(captureNode(node, 'web')).rejects.toBeInstanceOf(TooTallError);
     expect(drawn.domToCanvas).not.toHaveBeenCalled();
   });
 });

@@ -38,6 +38,18 @@ export function captureScale(
   return Math.floor(scale * 1000) / 1000;
 }
 
+/**
+ * Whether a `width` × `height` area could be drawn within the platform's largest canvas only below one
+ * image pixel per layout pixel (or the screen's own, if less): an image whose text cannot be read.
+ */
+export function tooTallForOneImage(width: number, height: number, pixelRatio: number, os: OS): boolean {
+  const ratio = pixelRatio || 1;
+  return captureScale(width, height, ratio, canvasLimits(os)) < Math.min(1, ratio);
+}
+
+/** Marks a list that draws only its rows near the view: it is kept only by reports too tall to capture. */
+export const WINDOWED_ATTRIBUTE = 'data-windowed';
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** A PNG with a header and at least one chunk after it. */
@@ -293,10 +305,10 @@ export async function captureNode(node: HTMLElement | null, os: OS): Promise<Uin
   const height = node.offsetHeight;
   if (width <= 0 || height <= 0) throw new CaptureError('empty boundary');
   const ratio = window.devicePixelRatio || 1;
+  // Refused before any work. A list drawn only near the view would also leave rows out of the image.
+  if (tooTallForOneImage(width, height, ratio, os) || node.querySelector(`[${WINDOWED_ATTRIBUTE}]`))
+    throw new TooTallError(height);
   const scale = captureScale(width, height, ratio, canvasLimits(os));
-  // Refused before any work: below one pixel per layout pixel (or the screen's own, if less) the text
-  // cannot be read.
-  if (scale < Math.min(1, ratio)) throw new TooTallError(height);
   await document.fonts?.ready;
   await imagesLoaded(node);
   const [{ createContext, domToCanvas }, fontCss] = await Promise.all([
