@@ -121,7 +121,7 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
     },
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
-      (models.get(LocaleModel) as LocaleModel).locale = name;
+      void (models.get(LocaleModel) as LocaleModel).setLocale(name);
     },
     pushNamed(name, arg) {
       void navigator.pushNamed(name, arg);
@@ -136,7 +136,7 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
       hideOverlay?.();
     },
     setTotalBudget(value) {
-      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = value;
+      void (models.get(TotalBudgetModel) as TotalBudgetModel).setTotalBudget(value);
     },
     scriptWeChat(script) {
       overridePorts({ wechat: createScriptedWeChat(script, platform.wechat) });
