@@ -451,8 +451,7 @@ export class Global {
   private static async listBooksOfTable(book: AccountBook): Promise<void> {
     const names = book.name!;
     try {
-      for (const name of await BillBeanProvider.instance.getAccountNames()) {
-        if (names.includes(name)) continue;
+      for (const name of await BillBeanProvider.instance.getAccountNames(names)) {
         names.push(name);
         log(`账本 ${name} 有账单而不在列表中，已加回`);
       }
