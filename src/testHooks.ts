@@ -40,15 +40,15 @@ declare global {
        */
       insertBills(bills: [number, string, [number, number, number], string][]): Promise<number>;
       bookNames(): string[];
-      /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"). */
-      setLocale(name: string): void;
+      /** Saves a locale choice as the settings page does ("auto", "zh_CN", "en_US"); true once stored. */
+      setLocale(name: string): Promise<boolean>;
       /** Pushes a named route on the app's navigator, as a button of a page would. */
       pushNamed(name: string, arg?: unknown): void;
       /** Shows the loading overlay over a page with one tap counter; `hideLoadingOverlay` clears it. */
       showLoadingOverlay(msg: string | null): Promise<void>;
       hideLoadingOverlay(): void;
-      /** Sets the month's total budget as the budget page does (null clears it). */
-      setTotalBudget(value: number | null): void;
+      /** Sets the month's total budget as the budget page does (null clears it); true once stored. */
+      setTotalBudget(value: number | null): Promise<boolean>;
       /** Switches on a WeChat fake that is installed (or not) and answers authorisations with a code. */
       scriptWeChat(script: WeChatScript): void;
       /** Switches on an advertising fake whose reward videos end with this reward. */
@@ -121,7 +121,7 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
     },
     bookNames: () => [...(Global.accountBook.name ?? [])],
     setLocale(name) {
-      (models.get(LocaleModel) as LocaleModel).locale = name;
+      return (models.get(LocaleModel) as LocaleModel).setLocale(name);
     },
     pushNamed(name, arg) {
       void navigator.pushNamed(name, arg);
@@ -136,7 +136,7 @@ export function installTestHooks(models: Models, navigator: Navigator): void {
       hideOverlay?.();
     },
     setTotalBudget(value) {
-      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = value;
+      return (models.get(TotalBudgetModel) as TotalBudgetModel).setTotalBudget(value);
     },
     scriptWeChat(script) {
       overridePorts({ wechat: createScriptedWeChat(script, platform.wechat) });

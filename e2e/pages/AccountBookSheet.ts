@@ -1,5 +1,6 @@
 // The account-book sheet "账本管理", its edit dialog and its delete warning.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDragLeft } from './userActions';
 
 export class AccountBookSheet {
   readonly root: Locator;
@@ -84,6 +85,11 @@ export class AccountBookSheet {
     await expect(this.dialog).toHaveCount(0);
   }
 
+  async tapCancelDialog(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(this.dialog).toHaveCount(0);
+  }
+
   /** Drags the row to the left in small steps, as a finger would. */
   async swipe(name: string): Promise<void> {
     const box = await this.row(name).boundingBox();
@@ -111,6 +117,37 @@ export class AccountBookSheet {
     await this.openRename(name);
     await this.dialogField.fill(newName);
     await this.confirmDialog();
+  }
+
+  /** Swipes the row open with a finger and taps "编辑". */
+  async touchOpenRename(name: string): Promise<void> {
+    await touchDragLeft(this.page, this.row(name), name, 180);
+    await expect(this.action(name, '编辑')).toBeVisible();
+    await this.action(name, '编辑').tap();
+    await expect(this.dialog.getByText('编辑账本')).toBeVisible();
+  }
+
+  /** Types the name into the open dialog and taps "确认". */
+  async tapConfirmName(name: string): Promise<void> {
+    await this.dialogField.fill(name);
+    await this.dialog.getByRole('button', { name: '确认', exact: true }).tap();
+  }
+
+  /** Taps the add icon and confirms the typed name; the dialog stays open when it is refused. */
+  async tapAdd(name: string): Promise<void> {
+    await this.root.getByTestId('add-book').tap();
+    await expect(this.dialog.getByText('添加账本')).toBeVisible();
+    await this.tapConfirmName(name);
+  }
+
+  async tapSwitchTo(name: string): Promise<void> {
+    await this.row(name).locator('.book-row__text').tap();
+    await this.expectCurrent(name);
+  }
+
+  async tapClose(): Promise<void> {
+    await this.root.getByTestId('swap-back').tap();
+    await expect(this.root).toHaveCount(0);
   }
 
   async openDelete(name: string): Promise<void> {

@@ -53,13 +53,27 @@ export class BudgetPageModel {
     await this.root.getByTestId('budget-total-edit').tap();
   }
 
+  get toast(): Locator {
+    return this.page.getByTestId('toast');
+  }
+
   /** Types the amount into the open dialog, key by key, and taps "确认". */
   async confirmAmount(text: string): Promise<void> {
+    await this.tapConfirmAmount(text);
+    await expect(this.dialog).toHaveCount(0);
+  }
+
+  /** The same, without waiting for the dialog to close: it stays open when the amount is not taken. */
+  async tapConfirmAmount(text: string): Promise<void> {
     await expect(this.dialog).toBeVisible();
     const field = this.dialog.getByTestId('budget-dialog-field');
     await field.fill('');
     await field.pressSequentially(text);
     await this.dialog.getByText('确认', { exact: true }).tap();
+  }
+
+  async tapCancelAmount(): Promise<void> {
+    await this.dialog.getByText('取消', { exact: true }).tap();
     await expect(this.dialog).toHaveCount(0);
   }
 

@@ -2,6 +2,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { swipeDeleteRow } from './userActions';
 
+type DetailButton = 'open-search' | 'open-calendar' | 'open-share' | 'book-selector';
+
 export class DetailList {
   readonly root: Locator;
   readonly list: Locator;
@@ -73,7 +75,12 @@ export class DetailList {
     await swipeDeleteRow(this.page, this.row(label), label);
   }
 
-  async tapButton(testId: 'open-search' | 'open-calendar' | 'open-share' | 'book-selector'): Promise<void> {
+  async tapButton(testId: DetailButton): Promise<void> {
     await this.root.getByTestId(testId).click();
+  }
+
+  /** The same button touched with a finger. */
+  async touchButton(testId: DetailButton): Promise<void> {
+    await this.root.getByTestId(testId).tap();
   }
 }

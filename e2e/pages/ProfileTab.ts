@@ -21,6 +21,18 @@ export class ProfileTab {
     return this.root.getByTestId('profile-name');
   }
 
+  get punchButton(): Locator {
+    return this.root.getByTestId('punch-card');
+  }
+
+  get punchCount(): Locator {
+    return this.root.getByTestId('punch-count');
+  }
+
+  get toast(): Locator {
+    return this.page.getByTestId('toast');
+  }
+
   async tapUser(): Promise<void> {
     await this.root.getByTestId('profile-user').tap();
   }

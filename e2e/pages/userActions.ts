@@ -47,8 +47,13 @@ export async function swipeDeleteRow(page: Page, row: Locator, label: string): P
   await action.click();
 }
 
-/** Swipes a list row to the left with a finger (touch events, as a phone sends them) until "删除" shows. */
-export async function touchRevealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
+/** Drags a row `distance` pixels to the left with a finger: touch events in ten moves, as a phone sends them. */
+export async function touchDragLeft(
+  page: Page,
+  row: Locator,
+  label: string,
+  distance: number,
+): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error(`row "${label}" is not shown`);
   const y = box.y + box.height / 2;
@@ -61,11 +66,16 @@ export async function touchRevealDelete(page: Page, row: Locator, label: string)
         touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
       });
     await touch('touchStart', x);
-    for (let i = 1; i <= 10; i++) await touch('touchMove', x - i * 15);
-    await touch('touchEnd', x - 150);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x - (i * distance) / 10);
+    await touch('touchEnd', x - distance);
   } finally {
     await cdp.detach();
   }
+}
+
+/** Swipes a list row to the left with a finger until "删除" shows. */
+export async function touchRevealDelete(page: Page, row: Locator, label: string): Promise<Locator> {
+  await touchDragLeft(page, row, label, 150);
   const action = row.getByText('删除', { exact: true });
   await expect(action).toBeVisible();
   return action;

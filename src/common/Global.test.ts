@@ -5,6 +5,7 @@ import { Global, SECURE_PASSWORD_KEY, SECURE_TOKEN_KEY } from './Global';
 import { BillBeanProvider } from '../sql/BillBeanProvider';
 import { BillBean } from '../models/BillBean';
 import { IconCategory } from './IconCategory';
+import { AccountBook } from '../models/AccountBook';
 import { flushWrites } from '../utils/LocalStorage';
 
 let fake: FakePlatform;
@@ -597,5 +598,95 @@ describe('a damaged account-book text', () => {
     fake.kvData.set('profile', '{"locale":null}');
     await Global.init();
     expect(fake.kvData.get('budget.damaged')).toBe('{"totalBudget":500,"budgetCategories":null}');
+  });
+});
+
+describe('books that hold entries but are missing from the stored list', () => {
+  it.each<[string, string | null, string[], string[], number]>([
+    [
+      'a new book whose list write never landed',
+      '{"currentIndex":0,"name":["日常账本"]}',
+      ['日常账本', '旅行'],
+      ['日常账本', '旅行'],
+      0,
+    ],
+    [
+      'a rename stopped between the table and the list',
+      '{"currentIndex":1,"name":["日常账本","旅行","工作"]}',
+      ['工作', '出差', '日常账本'],
+      ['日常账本', '旅行', '工作', '出差'],
+      1,
+    ],
+    ['no stored list at all', null, ['旅行', '日常账本'], ['日常账本', '旅行'], 0],
+  ])(
+    '(%s) are appended, and nothing else in the list changes',
+    async (_name, text, accounts, names, index) => {
+      let time = 1000;
+      for (const account of accounts)
+        await BillBeanProvider.instance.insert(bill(account, 1, (time += 1000)));
+      BillBeanProvider.resetForTests();
+      if (text != null) fake.kvData.set('accountBook', text);
+      fake.kvData.set('profile', '{"locale":null}');
+
+      await Global.init();
+      await settle();
+
+      expect(Global.accountBook.name).toEqual(names);
+      expect(Global.accountBook.currentIndex).toBe(index);
+      // Only memory: the stored list is rewritten at its next change.
+      expect(fake.kvData.get('accountBook')).toBe(text ?? undefined);
+      expect(fake.callsOf('kv', 'set').filter((c) => c.args[0] === 'accountBook')).toHaveLength(0);
+    },
+  );
+
+  it('a table that cannot be read leaves the stored list as it is, and start-up goes on', async () => {
+    fake.kvData.set('accountBook', '{"currentIndex":1,"name":["日常账本","旅行"]}');
+    fake.kvData.set('profile', '{"locale":"zh_CN"}');
+    fake.fail('files', 'documentsDir');
+    await Global.init();
+    expect(Global.accountBook.name).toEqual(['日常账本', '旅行']);
+    expect(Global.accountBook.currentIndex).toBe(1);
+    expect(Global.profile.locale).toBe('zh_CN');
+  });
+});
+
+describe('a save the store refuses', () => {
+  it.each<[string, () => Promise<boolean>, () => unknown, string]>([
+    [
+      'saveAccount',
+      () => Global.saveAccount(() => Global.accountBook.name!.push('旅行')),
+      () => Global.accountBook.name,
+      'accountBook',
+    ],
+    [
+      'saveBudget',
+      () => Global.saveBudget(() => (Global.budget.totalBudget = 500)),
+      () => Global.budget,
+      'budget',
+    ],
+    [
+      'saveProfile',
+      () => Global.saveProfile(() => (Global.profile.punchCardCount = 3)),
+      () => Global.profile.punchCardCount,
+      'profile',
+    ],
+  ])('%s resolves false and puts memory back as stored', async (_name, save, read, key) => {
+    Global.accountBook = new AccountBook({ currentIndex: 0, name: ['日常账本'] });
+    const before = JSON.stringify(read());
+    fake.fail('kv', 'set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect(await save()).toBe(false);
+    expect(JSON.stringify(read())).toBe(before);
+    expect(fake.kvData.has(key)).toBe(false);
+
+    fake.unfail('kv', 'set');
+    expect(await save()).toBe(true);
+    expect(fake.kvData.has(key)).toBe(true);
+    expect(JSON.stringify(read())).not.toBe(before);
+  });
+
+  it('a text that cannot be encoded changes nothing either', async () => {
+    expect(await Global.saveBudget(() => (Global.budget.totalBudget = Infinity))).toBe(false);
+    expect(Global.budget.totalBudget).toBeNull();
+    expect(fake.callsOf('kv', 'set')).toHaveLength(0);
   });
 });

@@ -13,6 +13,8 @@ import { LocalNotificationUtil, type ReminderVersionStore } from '../utils/Local
 import { WECHAT_APP_ID, DOWNLOAD_URL } from '../configs/constants';
 import { log } from '../utils/log';
 import { isValidPattern } from './gesturePattern';
+import { RecordSaves } from './RecordSaves';
+import type { BudgetCategory } from '../models/BudgetCategory';
 
 export const DEFAULT_BOOK = '日常账本';
 export const SOUND_NAMES = [
@@ -76,6 +78,84 @@ function readAhead<T>(read: Promise<T>): Promise<T> {
 // Stands for "may hold something left from an earlier installation" (first run): the first save clears it.
 const MAYBE_LEFTOVER = '\u0000leftover';
 
+/** A record's data fields, without its methods. */
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** The profile as its store holds it; the user and the lists keep their identity. */
+interface ProfileState {
+  profile: Profile;
+  fields: Fields<Profile>;
+  user: User;
+  userFields: Fields<User>;
+}
+
+function profileSaves(): RecordSaves<ProfileState> {
+  return new RecordSaves(
+    () => {
+      const profile = Global.profile;
+      return { profile, fields: { ...profile }, user: profile.user, userFields: { ...profile.user } };
+    },
+    (s) => {
+      Object.assign(s.profile, s.fields);
+      Object.assign(s.user, s.userFields);
+    },
+  );
+}
+
+interface BudgetState {
+  budget: BudgetBean;
+  totalBudget: number | null;
+  list: BudgetCategory[] | null;
+  entries: BudgetCategory[];
+  amounts: (number | null)[];
+}
+
+function budgetSaves(): RecordSaves<BudgetState> {
+  return new RecordSaves(
+    () => {
+      const budget = Global.budget;
+      const list = budget.budgetCategories;
+      const entries = list ? [...list] : [];
+      return {
+        budget,
+        totalBudget: budget.totalBudget,
+        list,
+        entries,
+        amounts: entries.map((e) => e.budget),
+      };
+    },
+    (s) => {
+      s.budget.totalBudget = s.totalBudget;
+      s.budget.budgetCategories = s.list;
+      s.list?.splice(0, s.list.length, ...s.entries);
+      s.entries.forEach((entry, i) => (entry.budget = s.amounts[i]));
+    },
+  );
+}
+
+interface AccountState {
+  book: AccountBook;
+  list: string[] | null;
+  names: string[];
+  currentIndex: number | null;
+}
+
+function accountSaves(): RecordSaves<AccountState> {
+  return new RecordSaves(
+    () => {
+      const book = Global.accountBook;
+      return { book, list: book.name, names: [...(book.name ?? [])], currentIndex: book.currentIndex };
+    },
+    (s) => {
+      s.book.name = s.list;
+      s.list?.splice(0, s.list.length, ...s.names);
+      s.book.currentIndex = s.currentIndex;
+    },
+  );
+}
+
+const unchanged = () => undefined;
+
 function newProfile(): Profile {
   const profile = new Profile();
   profile.user = new User();
@@ -117,14 +197,19 @@ export class Global {
   private static securePassword: SecureState = unknownEntry();
   private static secretsInText: SecretsInText = { token: false, password: false };
 
+  private static profileSaves = profileSaves();
+  private static budgetSaves = budgetSaves();
+  private static accountSaves = accountSaves();
+
   /** The profile's reminder version, as the reminder service reads and sets it. */
   static readonly reminderVersion: ReminderVersionStore = {
     get version() {
       return Global.profile.version;
     },
     setVersion(version) {
-      Global.profile.version = version;
-      Global.saveProfile();
+      void Global.saveProfile(() => (Global.profile.version = version)).then(
+        (stored) => stored || log('提醒版本未能保存'),
+      );
     },
   };
 
@@ -135,15 +220,17 @@ export class Global {
   }
 
   /**
-   * Prints and stores the profile text and writes the token and the pattern to secure storage. The secure
-   * writes go first: a secret that the stored text still holds is left out of the text only once secure
-   * storage has it, so an app stopped in between, or a failed secure write, loses nothing.
+   * Applies `change` to the profile, then prints and stores the profile text and writes the token and the
+   * pattern to secure storage. The secure writes go first: a secret that the stored text still holds is
+   * left out of the text only once secure storage has it, so an app stopped in between, or a failed secure
+   * write, loses nothing. Resolves true once the text is stored; when the store refused it, false, with
+   * the profile in memory back as stored.
    */
-  static saveProfile(): void {
-    void Global.writeProfile();
+  static saveProfile(change: () => void = unchanged): Promise<boolean> {
+    return Global.profileSaves.save(change, () => Global.writeProfile());
   }
 
-  /** `saveProfile`, resolving once the text's write settled: true when it was stored. */
+  /** Stores the profile as it stands; resolves once the text's write settled: true when it was stored. */
   private static writeProfile(): Promise<boolean> {
     const profile = Global.profile;
     log(encodeRecord(profile));
@@ -189,13 +276,16 @@ export class Global {
       if (kind === 'token') profile.user.token = v as string | null;
       else profile.password = v as number[] | null;
     };
-    const before = kind === 'token' ? profile.user.token : profile.password;
-    set(value);
     // A secret still standing in an old text would be read back at the next start.
-    if (value == null && Global.secretsInText[kind] && !(await Global.writeProfile())) {
-      set(before);
-      return false;
-    }
+    if (value == null && Global.secretsInText[kind]) return Global.saveProfile(() => set(value));
+    set(value);
+    // Secure storage holds it now: undoing a refused profile text must not bring the old secret back.
+    Global.profileSaves.amend((s) => {
+      if (kind === 'token') s.userFields.token = value as string | null;
+      else s.fields.password = value as number[] | null;
+    });
+    // A save started while this one ran may have written the old secret back; this one writes it over.
+    void Global.saveProfile().then((stored) => stored || log('设置未能保存'));
     return true;
   }
 
@@ -233,14 +323,20 @@ export class Global {
     );
   }
 
-  static saveBudget(): void {
-    log(Global.budget);
-    void LocalStorage.save('budget', encodeRecord(Global.budget));
+  /** Applies `change` to the budget and stores it; resolves as `saveProfile` does. */
+  static saveBudget(change: () => void = unchanged): Promise<boolean> {
+    return Global.budgetSaves.save(change, () => {
+      log(Global.budget);
+      return LocalStorage.save('budget', encodeRecord(Global.budget));
+    });
   }
 
-  static saveAccount(): void {
-    log(Global.accountBook);
-    void LocalStorage.save('accountBook', encodeRecord(Global.accountBook));
+  /** Applies `change` to the account-book list and stores it; resolves as `saveProfile` does. */
+  static saveAccount(change: () => void = unchanged): Promise<boolean> {
+    return Global.accountSaves.save(change, () => {
+      log(Global.accountBook);
+      return LocalStorage.save('accountBook', encodeRecord(Global.accountBook));
+    });
   }
 
   static initWxConfig(): void {
@@ -288,11 +384,13 @@ export class Global {
       } catch {
         // Every book that has entries stays reachable; the text is kept for what only it held.
         await Global.keepDamaged('accountBook', accountText);
-        Global.accountBook = await Global.accountBookFromTable();
+        Global.accountBook = Global.defaultAccountBook();
       }
     } else {
       Global.accountBook = Global.defaultAccountBook();
     }
+    // A list write that never landed (refused, or the app stopped before it) must not hide entries.
+    await Global.listBooksOfTable(Global.accountBook);
 
     try {
       const { name, currentIndex } = Global.accountBook;
@@ -327,7 +425,7 @@ export class Global {
       profile.lastReviewTime = platform.clock.now() - REVIEW_OFFSET_MS;
       Global.secureToken = knownEntry(MAYBE_LEFTOVER);
       Global.securePassword = knownEntry(MAYBE_LEFTOVER);
-      Global.saveProfile();
+      void Global.saveProfile().then((stored) => stored || log('首次启动的设置未能保存'));
     }
 
     platform.systemUi.lockPortrait().catch((e: unknown) => log('屏幕方向锁定失败', e));
@@ -346,17 +444,21 @@ export class Global {
     log(`${key} 无法读取，原文已保存在 ${copyKey}`);
   }
 
-  /** The book list rebuilt from the table: the default book first, the others in their first entry's order. */
-  private static async accountBookFromTable(): Promise<AccountBook> {
-    const book = Global.defaultAccountBook();
+  /**
+   * Appends every book that holds entries in the table but is missing from the list, in their first entry's
+   * order; the list is not saved here, and nothing else in it changes.
+   */
+  private static async listBooksOfTable(book: AccountBook): Promise<void> {
+    const names = book.name!;
     try {
-      for (const name of await BillBeanProvider.instance.getAccountNames())
-        if (name !== DEFAULT_BOOK) book.name!.push(name);
+      for (const name of await BillBeanProvider.instance.getAccountNames(names)) {
+        names.push(name);
+        log(`账本 ${name} 有账单而不在列表中，已加回`);
+      }
     } catch (error) {
       if (error instanceof DatabaseBusyError) throw error;
       log(error);
     }
-    return book;
   }
 
   private static defaultAccountBook(): AccountBook {
@@ -419,7 +521,7 @@ export class Global {
       Global.saveAudioIfMissing(name).catch((e: unknown) => log('音效复制失败', e));
 
     // Secrets still standing in the stored text move to secure storage at once.
-    if (legacySecrets) Global.saveProfile();
+    if (legacySecrets) void Global.saveProfile().then((stored) => stored || log('设置未能保存'));
   }
 
   /** Back to the initial state (tests). */
@@ -432,5 +534,8 @@ export class Global {
     Global.secureToken = unknownEntry();
     Global.securePassword = unknownEntry();
     Global.secretsInText = { token: false, password: false };
+    Global.profileSaves = profileSaves();
+    Global.budgetSaves = budgetSaves();
+    Global.accountSaves = accountSaves();
   }
 }

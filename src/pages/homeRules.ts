@@ -18,10 +18,8 @@ export function scheduleReviewPrompt(): void {
   setTimeout(() => {
     platform.review
       .requestReview()
-      .then(() => {
-        Global.profile.lastReviewTime = platform.clock.now();
-        Global.saveProfile();
-      })
+      .then(() => Global.saveProfile(() => (Global.profile.lastReviewTime = platform.clock.now())))
+      .then((stored) => stored || log('评分时间未能保存'))
       .catch((error: unknown) => log('评分请求失败', error));
   }, REVIEW_DELAY_MS);
 }

@@ -116,6 +116,21 @@ describe('BillBeanProvider', () => {
     expect(c).toBeGreaterThan(b);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['every book', [], ['工作', '日常账本', '旅行']],
+    ['the books not given', ['日常账本', '旅行'], ['工作']],
+    ['none when all are given', ['旅行', '工作', '日常账本', '空'], []],
+    [
+      'the books not given, from a list too long to bind',
+      [...Array(600).keys()].map(String).concat('工作'),
+      ['日常账本', '旅行'],
+    ],
+  ])('names %s that hold entries, in the order of their first entry', async (_name, except, names) => {
+    for (const account of ['工作', '日常账本', '旅行', '工作', '旅行'])
+      await provider().insert(bill({ account }));
+    expect(await provider().getAccountNames(except)).toEqual(names);
+  });
+
   it('lists one book newest first, matching the name exactly', async () => {
     await provider().insert(bill({ account: 'Travel', time: T0 + DAY, remark: 'mid' }));
     await provider().insert(bill({ account: 'Travel', time: T0, remark: 'old' }));

@@ -37,6 +37,9 @@ const updateSql = `update ${tableBillBean} set ${allColumns.map((c) => `${c} = ?
 const deleteSql = `delete from ${tableBillBean} where ${columnId} = ?`;
 const deleteBookSql = `delete from ${tableBillBean} where ${columnAccount} = ?`;
 const bookNamesSql = `select ${columnAccount} from ${tableBillBean} group by ${columnAccount} order by min(${columnId})`;
+const MAX_EXCEPT = 500;
+const bookNamesExceptSql = (count: number) =>
+  `select ${columnAccount} from ${tableBillBean} where ${columnAccount} not in (${Array(count).fill('?').join(', ')}) group by ${columnAccount} order by min(${columnId})`;
 const renameBookSql = `update ${tableBillBean} set ${columnAccount} = ? where ${columnAccount} = ?`;
 
 /** The row values of a record, in the order of `allColumns`. */
@@ -126,11 +129,17 @@ export class BillBeanProvider {
     });
   }
 
-  /** The names of the books that have entries, in the order of each one's first entry. */
-  getAccountNames(): Promise<string[]> {
+  /**
+   * The names of the books that have entries, in the order of each one's first entry; without those in
+   * `except`, whose rows are passed over before they are grouped (a start-up asks for the few unlisted).
+   */
+  getAccountNames(except: readonly string[] = []): Promise<string[]> {
+    // Few enough to bind in one statement; a longer list is left out after the query instead.
+    const bound = except.length <= MAX_EXCEPT ? except : [];
+    const sql = bound.length === 0 ? bookNamesSql : bookNamesExceptSql(bound.length);
     return this.enqueue(async (db) => {
-      const rows = await db.query(bookNamesSql);
-      return rows.map((row) => String(row[columnAccount]));
+      const rows = await db.query(sql, [...bound]);
+      return rows.map((row) => String(row[columnAccount])).filter((name) => !except.includes(name));
     });
   }
 

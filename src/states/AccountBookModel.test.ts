@@ -3,7 +3,6 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { Global } from '../common/Global';
 import { AccountBook } from '../models/AccountBook';
-import { flushWrites } from '../utils/LocalStorage';
 import { AccountBookModel } from './AccountBookModel';
 
 const DEFAULT = '日常账本';
@@ -23,9 +22,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   events = [];
   const save = Global.saveAccount.bind(Global);
-  vi.spyOn(Global, 'saveAccount').mockImplementation(() => {
+  vi.spyOn(Global, 'saveAccount').mockImplementation((change) => {
     events.push('save');
-    save();
+    return save(change);
   });
   model = new AccountBookModel();
   model.addListener(() => events.push('notify'));
@@ -37,28 +36,44 @@ describe('AccountBookModel', () => {
       'addTable of a new name',
       0,
       () => model.addTable('C'),
-      true,
+      'saved',
       [DEFAULT, 'A', 'B', 'C'],
       0,
       ['save', 'notify'],
     ],
-    ['addTable of a listed name', 0, () => model.addTable('A'), false, [DEFAULT, 'A', 'B'], 0, []],
+    ['addTable of a listed name', 0, () => model.addTable('A'), 'taken', [DEFAULT, 'A', 'B'], 0, []],
     [
       'updateTable in place',
       1,
       () => model.updateTable('A', 'X'),
-      true,
+      'saved',
       [DEFAULT, 'X', 'B'],
       1,
       ['save', 'notify'],
     ],
-    ['updateTable to a listed name', 1, () => model.updateTable('A', 'B'), false, [DEFAULT, 'A', 'B'], 1, []],
-    ['updateTable to the same name', 1, () => model.updateTable('A', 'A'), false, [DEFAULT, 'A', 'B'], 1, []],
+    [
+      'updateTable to a listed name',
+      1,
+      () => model.updateTable('A', 'B'),
+      'taken',
+      [DEFAULT, 'A', 'B'],
+      1,
+      [],
+    ],
+    [
+      'updateTable to the same name',
+      1,
+      () => model.updateTable('A', 'A'),
+      'taken',
+      [DEFAULT, 'A', 'B'],
+      1,
+      [],
+    ],
     [
       'updateTable of an unlisted name',
       1,
       () => model.updateTable('Q', 'X'),
-      false,
+      'taken',
       [DEFAULT, 'A', 'B'],
       1,
       [],
@@ -67,7 +82,7 @@ describe('AccountBookModel', () => {
       'setCurrentTable of a listed name',
       0,
       () => model.setCurrentTable('B'),
-      undefined,
+      true,
       [DEFAULT, 'A', 'B'],
       2,
       ['save', 'notify'],
@@ -76,7 +91,7 @@ describe('AccountBookModel', () => {
       'setCurrentTable of an unlisted name',
       1,
       () => model.setCurrentTable('Q'),
-      undefined,
+      true,
       [DEFAULT, 'A', 'B'],
       1,
       [],
@@ -85,7 +100,7 @@ describe('AccountBookModel', () => {
       'deleteTable before the current book',
       2,
       () => model.deleteTable('A'),
-      undefined,
+      true,
       [DEFAULT, 'B'],
       1,
       ['save', 'notify'],
@@ -94,7 +109,7 @@ describe('AccountBookModel', () => {
       'deleteTable of the current book',
       1,
       () => model.deleteTable('A'),
-      undefined,
+      true,
       [DEFAULT, 'B'],
       0,
       ['save', 'notify'],
@@ -103,7 +118,7 @@ describe('AccountBookModel', () => {
       'deleteTable after the current book',
       0,
       () => model.deleteTable('B'),
-      undefined,
+      true,
       [DEFAULT, 'A'],
       0,
       ['save', 'notify'],
@@ -112,7 +127,7 @@ describe('AccountBookModel', () => {
       'deleteTable of the last, current book',
       2,
       () => model.deleteTable('B'),
-      undefined,
+      true,
       [DEFAULT, 'A'],
       1,
       ['save', 'notify'],
@@ -121,31 +136,54 @@ describe('AccountBookModel', () => {
       'deleteTable of an unlisted name',
       1,
       () => model.deleteTable('Q'),
-      undefined,
+      true,
       [DEFAULT, 'A', 'B'],
       1,
       ['save', 'notify'],
     ],
-  ])('%s', (_name, current, action, result, names, index, expected) => {
+  ])('%s', async (_name, current, action, result, names, index, expected) => {
     books(current);
-    expect(action()).toBe(result);
+    const done = action();
+    // Nobody hears of a change before the store has it.
+    expect(events.filter((e) => e === 'notify')).toEqual([]);
+    expect(await done).toBe(result);
     expect(Global.accountBook.name).toEqual(names);
     expect(Global.accountBook.currentIndex).toBe(index);
     expect(model.currentTable).toBe(names[index]);
     expect(events).toEqual(expected);
   });
 
-  it('gives the live list and the book just made current', () => {
+  it('gives the live list and the book just made current', async () => {
     books(0);
     expect(model.tables).toBe(Global.accountBook.name);
-    model.setCurrentTable('A');
+    await model.setCurrentTable('A');
     expect(model.currentTable).toBe('A');
   });
 
   it('stores the list at its first change', async () => {
     books(0, [DEFAULT]);
-    model.addTable('旅行');
-    await flushWrites();
+    await model.addTable('旅行');
     expect(fake.kvData.get('accountBook')).toBe('{"currentIndex":0,"name":["日常账本","旅行"]}');
   });
+
+  it.each<[string, number, () => Promise<unknown>, unknown]>([
+    ['addTable', 1, () => model.addTable('C'), 'failed'],
+    ['updateTable', 1, () => model.updateTable('A', 'X'), 'failed'],
+    ['setCurrentTable', 1, () => model.setCurrentTable('B'), false],
+    ['deleteTable of the current book', 1, () => model.deleteTable('A'), false],
+    ['deleteTable before the current book', 2, () => model.deleteTable('A'), false],
+  ])(
+    '%s that the store refuses leaves the list as stored and does not notify',
+    async (_name, current, action, result) => {
+      books(current);
+      const list = Global.accountBook.name;
+      fake.fail('kv', 'set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      expect(await action()).toBe(result);
+      expect(Global.accountBook.name).toBe(list);
+      expect(list).toEqual([DEFAULT, 'A', 'B']);
+      expect(Global.accountBook.currentIndex).toBe(current);
+      expect(events).toEqual(['save']);
+      expect(fake.kvData.has('accountBook')).toBe(false);
+    },
+  );
 });

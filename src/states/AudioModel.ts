@@ -6,9 +6,8 @@ export class AudioModel extends ProfileChangeNotifier {
     return this._profile.audioSwitch;
   }
 
-  /** Saves and notifies also when the value is unchanged. */
-  set audioSwitch(value: boolean | null) {
-    this._profile.audioSwitch = value;
-    this.notifyListeners();
+  /** Saves and notifies also when the value is unchanged; false, nothing changed, when the store refused. */
+  setAudioSwitch(value: boolean | null): Promise<boolean> {
+    return this.commit(() => (this._profile.audioSwitch = value));
   }
 }

@@ -9,10 +9,9 @@ export class BudgetCategoryModel extends BudgetChangeNotifier {
     return this._budget.budgetCategories ?? [];
   }
 
-  /** null removes every category budget. */
-  set budgetCategories(value: BudgetCategory[] | null) {
-    this._budget.budgetCategories = value;
-    this.notifyListeners();
+  /** null removes every category budget. Resolves false, nothing changed, when the store refused it. */
+  setBudgetCategories(value: BudgetCategory[] | null): Promise<boolean> {
+    return this.commit(() => (this._budget.budgetCategories = value));
   }
 
   /** The sum of the category budgets, in list order; 0.0 without any. */
@@ -22,24 +21,30 @@ export class BudgetCategoryModel extends BudgetChangeNotifier {
     return sum;
   }
 
-  /** Removes this very object; an equal but different one, or one not listed, changes nothing. */
-  remove(categoryBudget: BudgetCategory): void {
+  /**
+   * Removes this very object; an equal but different one, or one not listed, changes nothing (nothing is
+   * saved). Resolves false, the entry still listed, when the store refused it.
+   */
+  remove(categoryBudget: BudgetCategory): Promise<boolean> {
     const list = this._budget.budgetCategories;
-    const i = list ? list.indexOf(categoryBudget) : -1;
-    if (!list || i < 0) return;
-    list.splice(i, 1);
-    this.notifyListeners();
+    if (!list?.includes(categoryBudget)) return Promise.resolve(true);
+    return this.commit(() => {
+      const i = list.indexOf(categoryBudget);
+      if (i >= 0) list.splice(i, 1);
+    });
   }
 
   /**
    * Sets the budget of every entry of the same category name, or appends the argument when none matched.
-   * Saves and notifies in every case.
+   * Saves and notifies in every case; resolves false, nothing changed, when the store refused it.
    */
-  addBudgetCategories(categoryBudget: BudgetCategory): void {
-    const list = this._budget.budgetCategories;
-    if (list == null) {
-      this._budget.budgetCategories = [categoryBudget];
-    } else {
+  addBudgetCategories(categoryBudget: BudgetCategory): Promise<boolean> {
+    return this.commit(() => {
+      const list = this._budget.budgetCategories;
+      if (list == null) {
+        this._budget.budgetCategories = [categoryBudget];
+        return;
+      }
       const name = categoryBudget.category?.name;
       let matched = false;
       for (const entry of list) {
@@ -49,7 +54,6 @@ export class BudgetCategoryModel extends BudgetChangeNotifier {
         }
       }
       if (!matched) list.push(categoryBudget);
-    }
-    this.notifyListeners();
+    });
   }
 }

@@ -24,9 +24,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   events = [];
   const save = Global.saveBudget.bind(Global);
-  vi.spyOn(Global, 'saveBudget').mockImplementation(() => {
+  vi.spyOn(Global, 'saveBudget').mockImplementation((change) => {
     events.push('save');
-    save();
+    return save(change);
   });
 });
 
@@ -35,98 +35,136 @@ function watch<T extends ChangeNotifier>(model: T): T {
   return model;
 }
 
-describe('budget notifiers save, then notify', () => {
-  const listed = new BudgetCategory({ category: food(), budget: 100 });
-  const cases: [string, () => void, string[]][] = [
-    [
-      'TotalBudgetModel.totalBudget = 3000',
-      () => (watch(new TotalBudgetModel()).totalBudget = 3000),
-      ['save', 'notify'],
-    ],
-    [
-      'TotalBudgetModel.totalBudget = null',
-      () => (watch(new TotalBudgetModel()).totalBudget = null),
-      ['save', 'notify'],
-    ],
-    [
-      'BudgetCategoryModel.budgetCategories = null',
-      () => (watch(new BudgetCategoryModel()).budgetCategories = null),
-      ['save', 'notify'],
-    ],
-    [
-      'BudgetCategoryModel.addBudgetCategories',
-      () =>
-        watch(new BudgetCategoryModel()).addBudgetCategories(
-          new BudgetCategory({ category: food(), budget: 1 }),
-        ),
-      ['save', 'notify'],
-    ],
-    [
-      'BudgetCategoryModel.remove of the listed object',
-      () => {
-        Global.budget.budgetCategories = [listed];
-        watch(new BudgetCategoryModel()).remove(listed);
-      },
-      ['save', 'notify'],
-    ],
+type Case = [string, () => Promise<boolean>, string[]];
+
+const listed = () => Global.budget.budgetCategories![0];
+const changes: Case[] = [
+  [
+    'TotalBudgetModel.setTotalBudget(3000)',
+    () => watch(new TotalBudgetModel()).setTotalBudget(3000),
+    ['save', 'notify'],
+  ],
+  [
+    'TotalBudgetModel.setTotalBudget(null)',
+    () => watch(new TotalBudgetModel()).setTotalBudget(null),
+    ['save', 'notify'],
+  ],
+  [
+    'BudgetCategoryModel.setBudgetCategories(null)',
+    () => watch(new BudgetCategoryModel()).setBudgetCategories(null),
+    ['save', 'notify'],
+  ],
+  [
+    'BudgetCategoryModel.addBudgetCategories of a listed name',
+    () =>
+      watch(new BudgetCategoryModel()).addBudgetCategories(
+        new BudgetCategory({ category: food(), budget: 1 }),
+      ),
+    ['save', 'notify'],
+  ],
+  [
+    'BudgetCategoryModel.addBudgetCategories of a new name',
+    () =>
+      watch(new BudgetCategoryModel()).addBudgetCategories(
+        new BudgetCategory({ category: shopping(), budget: 1 }),
+      ),
+    ['save', 'notify'],
+  ],
+  [
+    'BudgetCategoryModel.remove of the listed object',
+    () => watch(new BudgetCategoryModel()).remove(listed()),
+    ['save', 'notify'],
+  ],
+];
+
+describe('budget notifiers save, then notify once stored', () => {
+  const cases: Case[] = [
+    ...changes,
     [
       'BudgetCategoryModel.remove of an equal copy',
+      () => watch(new BudgetCategoryModel()).remove(new BudgetCategory({ category: food(), budget: 100 })),
+      [],
+    ],
+    [
+      'BudgetCategoryModel.remove without a list',
       () => {
-        Global.budget.budgetCategories = [listed];
-        watch(new BudgetCategoryModel()).remove(
-          new BudgetCategory({ category: listed.category, budget: 100 }),
-        );
+        Global.budget.budgetCategories = null;
+        return watch(new BudgetCategoryModel()).remove(new BudgetCategory({ category: food(), budget: 100 }));
       },
       [],
     ],
-    ['BudgetCategoryModel.remove without a list', () => watch(new BudgetCategoryModel()).remove(listed), []],
     [
       'BudgetCategoryModel.totalBudget (read only)',
-      () => void watch(new BudgetCategoryModel()).totalBudget,
+      async () => (void watch(new BudgetCategoryModel()).totalBudget, true),
       [],
     ],
   ];
-  it.each(cases)('%s', (_name, action, expected) => {
-    action();
+  it.each(cases)('%s', async (_name, action, expected) => {
+    Global.budget = new BudgetBean({
+      budgetCategories: [new BudgetCategory({ category: food(), budget: 100 })],
+    });
+    const done = action();
+    expect(events.filter((e) => e === 'notify')).toEqual([]);
+    expect(await done).toBe(true);
     expect(events).toEqual(expected);
   });
 });
 
+describe('a budget write the store refuses', () => {
+  it.each(changes)(
+    '%s: resolves false, does not notify, and leaves the budget as stored',
+    async (_name, action) => {
+      const entry = new BudgetCategory({ category: food(), budget: 100 });
+      const list = [entry];
+      Global.budget = new BudgetBean({ totalBudget: 500, budgetCategories: list });
+      fake.fail('kv', 'set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      expect(await action()).toBe(false);
+      expect(events).toEqual(['save']);
+      expect(Global.budget.totalBudget).toBe(500);
+      expect(Global.budget.budgetCategories).toBe(list);
+      expect(list).toEqual([entry]);
+      expect(list[0]).toBe(entry);
+      expect(entry.budget).toBe(100);
+      expect(fake.kvData.has('budget')).toBe(false);
+    },
+  );
+});
+
 describe('BudgetCategoryModel', () => {
-  it('removes only the very object', () => {
+  it('removes only the very object', async () => {
     const a = new BudgetCategory({ category: food(), budget: 100 });
     const b = new BudgetCategory({ category: shopping(), budget: 50 });
     Global.budget = new BudgetBean({ budgetCategories: [a, b] });
     const model = new BudgetCategoryModel();
-    model.remove(new BudgetCategory({ category: a.category, budget: 100 }));
+    await model.remove(new BudgetCategory({ category: a.category, budget: 100 }));
     expect(model.budgetCategories).toEqual([a, b]);
-    model.remove(a);
+    await model.remove(a);
     expect(model.budgetCategories).toEqual([b]);
     expect(model.budgetCategories[0]).toBe(b);
   });
 
-  it('replaces the budget of a listed name in place and appends a new name', () => {
+  it('replaces the budget of a listed name in place and appends a new name', async () => {
     const a = new BudgetCategory({ category: food(), budget: 100 });
     const b = new BudgetCategory({ category: shopping(), budget: 50 });
     const list = [a, b];
     Global.budget = new BudgetBean({ budgetCategories: list });
     const model = new BudgetCategoryModel();
     const category = a.category;
-    model.addBudgetCategories(new BudgetCategory({ category: food(), budget: 300 }));
+    await model.addBudgetCategories(new BudgetCategory({ category: food(), budget: 300 }));
     expect(model.budgetCategories).toBe(list);
     expect(list).toEqual([a, b]);
     expect(a.budget).toBe(300);
     expect(a.category).toBe(category);
     const fresh = new BudgetCategory({ category: new Category({ name: '交通' }), budget: 20 });
-    model.addBudgetCategories(fresh);
+    await model.addBudgetCategories(fresh);
     expect(list.map((e) => e.category?.name)).toEqual(['餐饮', '购物', '交通']);
     expect(list[2]).toBe(fresh);
   });
 
-  it('makes the list on the first category budget', () => {
+  it('makes the list on the first category budget', async () => {
     Global.budget = new BudgetBean();
     const entry = new BudgetCategory({ category: food(), budget: 10 });
-    new BudgetCategoryModel().addBudgetCategories(entry);
+    await new BudgetCategoryModel().addBudgetCategories(entry);
     expect(Global.budget.budgetCategories).toEqual([entry]);
   });
 
@@ -143,7 +181,7 @@ describe('BudgetCategoryModel', () => {
 
   it('reads a cleared list as a new empty one and stores null', async () => {
     const model = new BudgetCategoryModel();
-    model.budgetCategories = null;
+    await model.setBudgetCategories(null);
     const read = model.budgetCategories;
     expect(read).toEqual([]);
     expect(Global.budget.budgetCategories).toBeNull();
@@ -156,7 +194,7 @@ describe('BudgetCategoryModel', () => {
 describe('TotalBudgetModel', () => {
   it('stores the total', async () => {
     const model = new TotalBudgetModel();
-    model.totalBudget = 1200;
+    await model.setTotalBudget(1200);
     expect(Global.budget.totalBudget).toBe(1200);
     expect(model.totalBudget).toBe(1200);
     await flushWrites();

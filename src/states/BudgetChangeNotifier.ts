@@ -8,9 +8,13 @@ export class BudgetChangeNotifier extends ChangeNotifier {
     return Global.budget;
   }
 
-  /** Starts saving the budget, then notifies. */
-  override notifyListeners(): void {
-    Global.saveBudget();
-    super.notifyListeners();
+  /**
+   * Applies `change` to the budget and saves it; the listeners hear of it once the store has it. Resolves
+   * false, with the budget back as stored and no notification, when the store refused it.
+   */
+  protected async commit(change: () => void): Promise<boolean> {
+    const stored = await Global.saveBudget(change);
+    if (stored) this.notifyListeners();
+    return stored;
   }
 }

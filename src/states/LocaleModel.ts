@@ -7,11 +7,13 @@ export class LocaleModel extends ProfileChangeNotifier {
     return this._profile.locale;
   }
 
-  /** "auto" follows the system (stored as null); the stored value again changes nothing. */
-  set locale(value: string | null) {
-    if (value === this._profile.locale) return;
-    this._profile.locale = value === 'auto' ? null : value;
-    this.notifyListeners();
+  /**
+   * "auto" follows the system (stored as null); the stored value again changes nothing. Resolves false,
+   * the language unchanged, when the store refused it.
+   */
+  setLocale(value: string | null): Promise<boolean> {
+    if (value === this._profile.locale) return Promise.resolve(true);
+    return this.commit(() => (this._profile.locale = value === 'auto' ? null : value));
   }
 
   /** The stored locale split at "_" into language and country; null while the system is followed. */

@@ -7,14 +7,14 @@ export class PasswordModel extends ProfileChangeNotifier {
     return this._profile.password;
   }
 
-  set password(value: number[] | null) {
-    this._profile.password = value;
-    this.notifyListeners();
+  /** Sets the pattern and saves the profile; resolves false, nothing changed, when the store refused it. */
+  setPassword(value: number[] | null): Promise<boolean> {
+    return this.commit(() => (this._profile.password = value));
   }
 
   /**
-   * The user's new pattern (null turns the lock off), set only once secure storage holds it; then saved and
-   * notified. Resolves false, leaving the lock as it is stored, when the store failed.
+   * The user's new pattern (null turns the lock off), set only once secure storage holds it; then notified.
+   * Resolves false, leaving the lock as it is stored, when the store failed.
    */
   async store(value: number[] | null): Promise<boolean> {
     if (!(await Global.commitSecret('password', value))) return false;

@@ -8,9 +8,13 @@ export class ProfileChangeNotifier extends ChangeNotifier {
     return Global.profile;
   }
 
-  /** Starts saving the profile, then notifies. */
-  override notifyListeners(): void {
-    Global.saveProfile();
-    super.notifyListeners();
+  /**
+   * Applies `change` to the profile and saves it; the listeners hear of it once the store has it. Resolves
+   * false, with the profile back as stored and no notification, when the store refused it.
+   */
+  protected async commit(change: () => void): Promise<boolean> {
+    const stored = await Global.saveProfile(change);
+    if (stored) this.notifyListeners();
+    return stored;
   }
 }

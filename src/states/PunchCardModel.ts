@@ -11,11 +11,15 @@ export class PunchCardModel extends ProfileChangeNotifier {
     return this._profile.lastPunchCardTime;
   }
 
-  /** Counts one check-in now. Whether today already has one is the caller's test. */
-  punchCard(): void {
-    const profile = this._profile;
-    profile.punchCardCount = profile.punchCardCount == null ? 1 : profile.punchCardCount + 1;
-    profile.lastPunchCardTime = Math.floor(platform.clock.now());
-    this.notifyListeners();
+  /**
+   * Counts one check-in now. Whether today already has one is the caller's test. Resolves false, nothing
+   * counted, when the store refused it.
+   */
+  punchCard(): Promise<boolean> {
+    return this.commit(() => {
+      const profile = this._profile;
+      profile.punchCardCount = profile.punchCardCount == null ? 1 : profile.punchCardCount + 1;
+      profile.lastPunchCardTime = Math.floor(platform.clock.now());
+    });
   }
 }

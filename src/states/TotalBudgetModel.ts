@@ -6,9 +6,8 @@ export class TotalBudgetModel extends BudgetChangeNotifier {
     return this._budget.totalBudget;
   }
 
-  /** null clears the total budget. */
-  set totalBudget(value: number | null) {
-    this._budget.totalBudget = value;
-    this.notifyListeners();
+  /** null clears the total budget. Resolves false, nothing changed, when the store refused it. */
+  setTotalBudget(value: number | null): Promise<boolean> {
+    return this.commit(() => (this._budget.totalBudget = value));
   }
 }

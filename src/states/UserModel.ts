@@ -8,9 +8,9 @@ export class UserModel extends ProfileChangeNotifier {
     return this._profile.user;
   }
 
-  set user(value: User) {
-    this._profile.user = value;
-    this.notifyListeners();
+  /** Signs in as `value`; resolves false, the user as before, when the store refused it. */
+  setUser(value: User): Promise<boolean> {
+    return this.commit(() => (this._profile.user = value));
   }
 
   get isLogin(): boolean {
@@ -18,16 +18,15 @@ export class UserModel extends ProfileChangeNotifier {
     return user != null && user.token != null;
   }
 
-  /** Drops the token; the nickname and avatar stay. */
-  logout(): void {
-    this._profile.user.token = null;
-    this.notifyListeners();
+  /** Drops the token; the nickname and avatar stay. Resolves false, still signed in, when refused. */
+  logout(): Promise<boolean> {
+    return this.commit(() => (this._profile.user.token = null));
   }
 
   /** Signs out once the token is gone from secure storage; resolves false, still signed in, when not. */
   async signOut(): Promise<boolean> {
     if (!(await Global.commitSecret('token', null))) return false;
-    this.logout();
+    this.notifyListeners();
     return true;
   }
 }

@@ -17,10 +17,16 @@ export function flushWrites(): Promise<void> {
 }
 
 export const LocalStorage = {
-  /** Starts storing `value` (null is stored as the empty text) and completes without waiting for it. */
-  async save(key: string, value: string | null): Promise<void> {
+  /**
+   * Stores `value` (null is stored as the empty text) after every write started before it; resolves once
+   * the write settled: true when it was stored, false when the store refused it (logged).
+   */
+  save(key: string, value: string | null): Promise<boolean> {
     const text = value ?? '';
-    void enqueueWrite(key, () => platform.kv.set(key, text)).catch(() => undefined);
+    return enqueueWrite(key, () => platform.kv.set(key, text)).then(
+      () => true,
+      () => false,
+    );
   },
 
   /**

@@ -62,7 +62,7 @@ describe('the big circle', () => {
     expect(label('liquid-circle')).toBe('0%');
   });
 
-  it('starts full and sinks to the share left within a second; every notification starts a new run', () => {
+  it('starts full and sinks to the share left within a second; every notification starts a new run', async () => {
     Global.budget.totalBudget = 1000;
     spend(250);
     render(
@@ -93,7 +93,7 @@ describe('the big circle', () => {
     expect(running()).toBe('false');
 
     // A new total is read at the restart.
-    act(() => ((models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = 200));
+    await act(() => (models.get(TotalBudgetModel) as TotalBudgetModel).setTotalBudget(200));
     advance(RUN_MS + 50);
     expect(level('liquid-circle')).toBe(-0.25);
     expect(label('liquid-circle')).toBe('已超支');
@@ -130,7 +130,7 @@ describe('the big circle', () => {
 });
 
 describe('the small circle', () => {
-  it('follows its own entry and restarts when any category budget changes', () => {
+  it('follows its own entry and restarts when any category budget changes', async () => {
     const entry = new BudgetCategory({ category: food, budget: 500 });
     const other = new BudgetCategory({ category: new Category({ name: '购物' }), budget: 100 });
     Global.budget.budgetCategories = [entry, other];
@@ -145,10 +145,11 @@ describe('the small circle', () => {
     expect(level('small-liquid-circle')).toBeCloseTo(0.8, 12);
     expect(label('small-liquid-circle')).toBe('80%');
 
-    act(() => {
-      other.budget = 2000;
-      (models.get(BudgetCategoryModel) as BudgetCategoryModel).addBudgetCategories(other);
-    });
+    await act(() =>
+      (models.get(BudgetCategoryModel) as BudgetCategoryModel).addBudgetCategories(
+        new BudgetCategory({ category: other.category, budget: 2000 }),
+      ),
+    );
     expect(level('small-liquid-circle')).toBe(1);
     advance(RUN_MS + 50);
     expect(level('small-liquid-circle')).toBeCloseTo(0.8, 12);

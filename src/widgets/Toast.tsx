@@ -18,6 +18,22 @@ export const TOAST_SHORT_MS = 2000;
 export const SAVE_FAILED = '保存失败，请重试';
 export const DELETE_FAILED = '删除失败，请重试';
 
+/**
+ * Says `SAVE_FAILED` when the change of the user's that `saved` stores was not stored (a rejection counts
+ * as not stored); resolves with whether it was.
+ */
+export function toastUnlessSaved(saved: Promise<boolean>, options?: ToastOptions): Promise<boolean> {
+  return saved
+    .catch((error: unknown) => {
+      log('保存失败', error);
+      return false;
+    })
+    .then((stored) => {
+      if (!stored) toast(SAVE_FAILED, options);
+      return stored;
+    });
+}
+
 interface ShownToast {
   id: number;
   text: string;

@@ -13,7 +13,7 @@ import { showDialog } from '../../navigation/dialogs';
 import { showModalBottomSheet } from '../../navigation/sheets';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorContext';
-import { toast as showToast } from '../../widgets/Toast';
+import { SAVE_FAILED, toast as showToast } from '../../widgets/Toast';
 import {
   addBook,
   bookFigures,
@@ -63,17 +63,26 @@ export function SwapPage({ close }: { close: () => void }) {
 
   const switchTo = (name: string) => {
     AudioUtil.playIfOn('changeRoute');
-    void switchBook(books, bills, name);
+    void switchBook(books, bills, name).then((result) => {
+      if (result === 'saveFailed') toast(SAVE_FAILED);
+    });
   };
 
   const add = () => {
+    let busy = false;
     showEditDialog({
       title: '添加账本',
       hintText: '请输入账本名称',
       onCancel: (c) => c.close(),
       onConfirm: (c) => {
-        if (addBook(books, c.text) === 'taken') dialogToast(NAME_USED_TOAST);
-        else c.close();
+        if (busy) return;
+        busy = true;
+        void addBook(books, c.text).then((result) => {
+          busy = false;
+          if (result === 'taken') dialogToast(NAME_USED_TOAST);
+          else if (result === 'saveFailed') dialogToast(SAVE_FAILED);
+          else c.close();
+        });
       },
     });
   };
@@ -91,6 +100,7 @@ export function SwapPage({ close }: { close: () => void }) {
           busy = false;
           if (result === 'taken') dialogToast(NAME_EXISTS_TOAST);
           else if (result === 'default') dialogToast(DEFAULT_BOOK_TOAST);
+          else if (result === 'saveFailed') dialogToast(SAVE_FAILED);
           // A failed table step keeps the dialog open with the text.
           else if (result === 'renamed') c.close();
         });
@@ -170,6 +180,8 @@ function showWarningDialog(name: string, books: AccountBookModel, bills: BillMod
         onConfirm={async () => {
           const result = await deleteBook(books, bills, name);
           if (result === 'reloadFailed') toast(RELOAD_FAILED_TOAST);
+          // The dialog stays, so that "删除" can be tried again.
+          if (result === 'saveFailed') dialogToast(SAVE_FAILED);
           if (result === 'deleted' || result === 'reloadFailed') close();
         }}
       />

@@ -75,15 +75,23 @@ beforeEach(() => {
 describe('addBook', () => {
   it('appends a new name and stores the list, keeping the current book', async () => {
     await given([DEFAULT], 0, []);
-    expect(addBook(books, '旅行')).toBe('added');
+    expect(await addBook(books, '旅行')).toBe('added');
     expect(await stored()).toEqual({ names: [DEFAULT, '旅行'], index: 0 });
   });
 
   it.each([DEFAULT, '旅行'])('refuses the listed name %s and stores nothing', async (name) => {
     await given([DEFAULT, '旅行'], 0, []);
-    expect(addBook(books, name)).toBe('taken');
+    expect(await addBook(books, name)).toBe('taken');
     expect(await stored()).toBeNull();
     expect(Global.accountBook.name).toEqual([DEFAULT, '旅行']);
+  });
+
+  it('lists nothing new when the store refuses the list', async () => {
+    await given([DEFAULT], 0, []);
+    fake.fail('kv', 'set');
+    expect(await addBook(books, '旅行')).toBe('saveFailed');
+    expect(await stored()).toBeNull();
+    expect(Global.accountBook.name).toEqual([DEFAULT]);
   });
 });
 
@@ -133,6 +141,19 @@ describe('renameBook', () => {
     expect(await stored()).toBeNull();
     expect(Global.accountBook.name).toEqual([DEFAULT, '旅行']);
     expect(await rowsOf('旅行')).toEqual(['旅行 2', '旅行 3']);
+    expect(await rowsOf('出差')).toEqual([]);
+    expect(billNotices).toBe(0);
+  });
+
+  it('gives the entries their old name back when the store refuses the list', async () => {
+    await given([DEFAULT, '旅行'], 1, [bill('旅行', 2), bill(DEFAULT, 4)]);
+    fake.fail('kv', 'set');
+
+    expect(await renameBook(books, bills, '旅行', '出差')).toBe('saveFailed');
+
+    expect(await stored()).toBeNull();
+    expect(Global.accountBook).toMatchObject({ name: [DEFAULT, '旅行'], currentIndex: 1 });
+    expect(await rowsOf('旅行')).toEqual(['旅行 2']);
     expect(await rowsOf('出差')).toEqual([]);
     expect(billNotices).toBe(0);
   });
@@ -205,6 +226,24 @@ describe('deleteBook', () => {
     expect(remarks(Global.billBeanList)).toEqual(['日常账本 4']);
   });
 
+  it('keeps the book listed, empty, when the store refuses the list after its entries went', async () => {
+    await given([DEFAULT, '旅行'], 1, [bill('旅行', 2), bill(DEFAULT, 4)]);
+    fake.fail('kv', 'set');
+
+    expect(await deleteBook(books, bills, '旅行')).toBe('saveFailed');
+
+    expect(await stored()).toBeNull();
+    expect(Global.accountBook).toMatchObject({ name: [DEFAULT, '旅行'], currentIndex: 1 });
+    expect(await rowsOf('旅行')).toEqual([]);
+    // The screens show the book as it now is.
+    expect(Global.billBeanList).toEqual([]);
+    expect(billNotices).toBe(1);
+
+    fake.unfail('kv', 'set');
+    expect(await deleteBook(books, bills, '旅行')).toBe('deleted');
+    expect(await stored()).toEqual({ names: [DEFAULT], index: 0 });
+  });
+
   it('never deletes the default book', async () => {
     await given([DEFAULT, '旅行'], 0, [bill(DEFAULT, 1)]);
     expect(await deleteBook(books, bills, DEFAULT)).toBe('default');
@@ -233,6 +272,33 @@ describe('switchBook', () => {
     expect(await stored()).toEqual({ names: [DEFAULT, '旅行'], index: 0 });
     expect(remarks(Global.billBeanList)).toEqual(['日常账本 4']);
     expect(billNotices).toBe(0);
+  });
+
+  it('stays on the current book, loading nothing, when the store refuses the list', async () => {
+    await given([DEFAULT, '旅行'], 0, [bill('旅行', 2), bill(DEFAULT, 4)]);
+    fake.fail('kv', 'set');
+
+    expect(await switchBook(books, bills, '旅行')).toBe('saveFailed');
+
+    expect(books.currentTable).toBe(DEFAULT);
+    expect(await stored()).toBeNull();
+    expect(remarks(Global.billBeanList)).toEqual(['日常账本 4']);
+    expect(billNotices).toBe(0);
+  });
+
+  it('shows none of the previous entries when the load fails and the way back is refused', async () => {
+    await given([DEFAULT, '旅行'], 0, [bill('旅行', 2), bill(DEFAULT, 4)]);
+    port.failNext(/^select/);
+    const set = fake.kv.set;
+    let writes = 0;
+    fake.kv.set = (key, value) => (++writes > 1 ? Promise.reject(new Error('full')) : set(key, value));
+
+    expect(await switchBook(books, bills, '旅行')).toBe('failed');
+
+    expect(books.currentTable).toBe('旅行');
+    expect(await stored()).toEqual({ names: [DEFAULT, '旅行'], index: 1 });
+    expect(Global.billBeanList).toEqual([]);
+    expect(bills.needsReload).toBe(true);
   });
 });
 

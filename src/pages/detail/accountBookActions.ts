@@ -1,7 +1,8 @@
 // The account-book sheet's operations: add, rename, delete and switch books, and the figures of a book's row.
 // Every database step runs before the book list changes, so a failed step leaves the list and the entries
-// matching each other.
+// matching each other; a list write the store refuses undoes the step before it where it can.
 import { DEFAULT_BOOK } from '../../common/Global';
+import type { TableChange } from '../../states/AccountBookModel';
 import type { BillBean } from '../../models/BillBean';
 import { addExact } from '../../utils/format';
 import { log } from '../../utils/log';
@@ -10,10 +11,10 @@ import { log } from '../../utils/log';
 export interface BookList {
   readonly currentTable: string;
   readonly tables: readonly string[];
-  setCurrentTable(name: string): void;
-  addTable(name: string): boolean;
-  updateTable(oldName: string, newName: string): boolean;
-  deleteTable(name: string): void;
+  setCurrentTable(name: string): Promise<boolean>;
+  addTable(name: string): Promise<TableChange>;
+  updateTable(oldName: string, newName: string): Promise<TableChange>;
+  deleteTable(name: string): Promise<boolean>;
 }
 
 /** What the operations need of `BillModel`. */
@@ -35,18 +36,24 @@ export function isDefaultBook(name: string): boolean {
   return name === DEFAULT_BOOK;
 }
 
-export type AddResult = 'added' | 'taken';
+export type AddResult = 'added' | 'taken' | 'saveFailed';
 
-/** Appends a book; a listed name is refused. The current book and its entries stay as they are. */
-export function addBook(books: BookList, name: string): AddResult {
-  return books.addTable(name) ? 'added' : 'taken';
+/**
+ * Appends a book; a listed name is refused, and so is one the store does not take. The current book and
+ * its entries stay as they are.
+ */
+export async function addBook(books: BookList, name: string): Promise<AddResult> {
+  const change = await books.addTable(name);
+  return change === 'saved' ? 'added' : change === 'taken' ? 'taken' : 'saveFailed';
 }
 
-export type RenameResult = 'renamed' | 'taken' | 'default' | 'failed';
+/** `failed`: the table step failed; `saveFailed`: the store refused the list, and the entries went back. */
+export type RenameResult = 'renamed' | 'taken' | 'default' | 'failed' | 'saveFailed';
 
 /**
  * Gives a book a new name: first its entries in the bill table, then the book list. When the table step
- * fails the list is left untouched, so no entry ends up under a name that is not listed.
+ * fails the list is left untouched, and when the list is not stored the entries get their old name back,
+ * so no entry ends up under a name that is not listed.
  */
 export async function renameBook(
   books: BookList,
@@ -62,17 +69,22 @@ export async function renameBook(
     log('账本改名失败', error);
     return 'failed';
   }
-  if (!books.updateTable(oldName, newName)) {
-    // The name was taken while the table was changing: give the entries their old name back.
+  const change = await books.updateTable(oldName, newName);
+  if (change !== 'saved') {
+    // The name was taken while the table was changing, or the list was not stored: give the entries their
+    // old name back. Should that fail too, the next start lists the new name again.
     await bills.updateTableName(newName, oldName).catch((error: unknown) => log('账本改名撤回失败', error));
-    return 'taken';
+    return change === 'taken' ? 'taken' : 'saveFailed';
   }
   bills.refresh();
   return 'renamed';
 }
 
-/** `reloadFailed`: the book is gone, but the entries of the book now current could not be read yet. */
-export type DeleteResult = 'deleted' | 'default' | 'failed' | 'reloadFailed';
+/**
+ * `reloadFailed`: the book is gone, but the entries of the book now current could not be read yet;
+ * `saveFailed`: the entries are gone, but the store refused the list, so the book stays listed, empty.
+ */
+export type DeleteResult = 'deleted' | 'default' | 'failed' | 'reloadFailed' | 'saveFailed';
 
 /**
  * Deletes a book with its entries: first the entries, then the name, then the reload of the book that is
@@ -88,16 +100,16 @@ export async function deleteBook(books: BookList, bills: BillStore, name: string
     log('账本删除失败', error);
     return 'failed';
   }
-  books.deleteTable(name);
-  let result: DeleteResult = 'deleted';
+  // Refused: the book stays listed, now empty, and the reload below shows it so; deleting again finishes it.
+  let result: DeleteResult = (await books.deleteTable(name)) ? 'deleted' : 'saveFailed';
   try {
     await reloadTwice(bills);
   } catch (error) {
     log('账单加载失败', error);
-    // The loaded entries are those of the deleted book: they must not show under the new current one.
+    // The loaded entries are those of the deleted book: they must not show under the book now current.
     if (wasCurrent) {
       bills.markStale();
-      result = 'reloadFailed';
+      if (result === 'deleted') result = 'reloadFailed';
     }
   }
   bills.refresh();
@@ -113,7 +125,8 @@ async function reloadTwice(bills: BillStore): Promise<void> {
   }
 }
 
-export type SwitchResult = 'switched' | 'failed';
+/** `saveFailed`: the store refused the list, and the previous book stays current. */
+export type SwitchResult = 'switched' | 'failed' | 'saveFailed';
 
 /**
  * Makes `name` the current book and loads its entries. When the load fails the previous book becomes
@@ -121,13 +134,19 @@ export type SwitchResult = 'switched' | 'failed';
  */
 export async function switchBook(books: BookList, bills: BillStore, name: string): Promise<SwitchResult> {
   const previous = books.currentTable;
-  books.setCurrentTable(name);
+  if (!(await books.setCurrentTable(name))) return 'saveFailed';
   try {
     await bills.getBillBeanList();
   } catch (error) {
     log('账单加载失败', error);
     // A later switch may have started meanwhile; only undo our own.
-    if (books.currentTable === name && books.tables.includes(previous)) books.setCurrentTable(previous);
+    if (books.currentTable === name && books.tables.includes(previous)) {
+      if (!(await books.setCurrentTable(previous))) {
+        // The list still names the new book, whose entries are not loaded: show none of the previous one's.
+        bills.markStale();
+        bills.refresh();
+      }
+    }
     return 'failed';
   }
   bills.refresh();

@@ -30,9 +30,10 @@ beforeEach(() => {
   Global.resetForTests();
   saves = [];
   const save = Global.saveBudget.bind(Global);
-  vi.spyOn(Global, 'saveBudget').mockImplementation(() => {
+  vi.spyOn(Global, 'saveBudget').mockImplementation((change) => {
+    const saved = save(change);
     saves.push(encodeRecord(Global.budget));
-    save();
+    return saved;
   });
 });
 
@@ -140,6 +141,7 @@ describe('the total budget', () => {
     expect(navigator.handleSystemBack()).toBeDefined();
     expect(top().getByTestId('over-budget-dialog')).toBeTruthy();
     tap(top().getByText('好的'));
+    await settle();
     expect(Global.budget.totalBudget).toBe(900);
     expect(figure('budget')).toBe('900.00');
 

@@ -1,7 +1,7 @@
 // The budget page "预算": this month's total budget and the category budgets, each against this month's
 // expenses of the current book, with the sheet, dialogs and over-budget warning that edit them.
 import { useRef, useState } from 'react';
-import type { BudgetCategory } from '../../models/BudgetCategory';
+import { BudgetCategory } from '../../models/BudgetCategory';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { showDialog, showModalBottomSheet } from '../../navigation/sheets';
 import { platform } from '../../platform';
@@ -14,6 +14,7 @@ import { log } from '../../utils/log';
 import { AnimatedLiquidCircle, SmallAnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
 import { AppBar } from '../../widgets/AppBar';
 import { TextController } from '../../widgets/TextController';
+import { toastUnlessSaved } from '../../widgets/Toast';
 import { categoryPicture } from '../chart/categoryPicture';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
 import { BudgetSheet } from './BudgetSheet';
@@ -54,7 +55,8 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
           onOk={() => {
             // Category budgets stored before their sum was checked may add up beyond a double.
             const sum = categoryBudgetSum(budgetCategoryModel.budgetCategories);
-            if (Number.isFinite(sum)) totalBudgetModel.totalBudget = sum;
+            // The dialog cannot be dismissed otherwise, so it closes even when the store refused.
+            if (Number.isFinite(sum)) void toastUnlessSaved(totalBudgetModel.setTotalBudget(sum));
             else log('分类预算之和过大，总预算未更新');
             close();
           }}
@@ -82,14 +84,18 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
             )
           : parseAmount(controller.text);
         if (amount == null) return;
-        if (budgetCategory) {
-          budgetCategory.budget = amount;
-          budgetCategoryModel.addBudgetCategories(budgetCategory);
-        } else {
-          totalBudgetModel.totalBudget = amount;
-        }
-        close();
-        controller.clear();
+        // The entry takes the amount by its category's name, once the store has it.
+        const saved = budgetCategory
+          ? budgetCategoryModel.addBudgetCategories(
+              new BudgetCategory({ category: budgetCategory.category, budget: amount }),
+            )
+          : totalBudgetModel.setTotalBudget(amount);
+        // Refused: the dialog stays with the text for another try.
+        void toastUnlessSaved(saved).then((stored) => {
+          if (!stored) return;
+          close();
+          controller.clear();
+        });
       }}
     />
   );
@@ -107,13 +113,13 @@ export function BudgetPage({ sheetForm }: BudgetPageProps = {}) {
               .catch((e: unknown) => log('预算输入框打开失败', e));
           }}
           onClear={() => {
-            if (budgetCategory) {
-              budgetCategoryModel.remove(budgetCategory);
-            } else {
-              totalBudgetModel.totalBudget = null;
-              budgetCategoryModel.budgetCategories = null;
-            }
-            close();
+            const cleared = async () =>
+              budgetCategory
+                ? budgetCategoryModel.remove(budgetCategory)
+                : (await totalBudgetModel.setTotalBudget(null)) &&
+                  (await budgetCategoryModel.setBudgetCategories(null));
+            // Refused: the sheet stays for another try.
+            void toastUnlessSaved(cleared()).then((stored) => stored && close());
           }}
           onCancel={() => close()}
         />

@@ -10,6 +10,7 @@ import { BudgetCategoryModel } from '../../states/BudgetCategoryModel';
 import { useReadModel } from '../../states/ModelProvider';
 import { log } from '../../utils/log';
 import { TextController } from '../../widgets/TextController';
+import { toastUnlessSaved } from '../../widgets/Toast';
 import { BudgetAmountDialog } from './BudgetAmountDialog';
 import { categoryBudgetAmount } from './budgetRules';
 import '../../widgets/AppBar.css';
@@ -39,8 +40,10 @@ export function CategoryBudgetPage() {
           category.name,
         );
         if (amount == null) return;
-        budgetCategoryModel.addBudgetCategories(new BudgetCategory({ category, budget: amount }));
-        close(true);
+        // Refused: the dialog stays with the text for another try.
+        void toastUnlessSaved(
+          budgetCategoryModel.addBudgetCategories(new BudgetCategory({ category, budget: amount })),
+        ).then((stored) => stored && close(true));
       }}
     />
   );

@@ -69,9 +69,9 @@ describe('the check-in', () => {
       fireEvent.click(card);
       fireEvent.click(card);
     });
+    await settle();
     expect(text('punch-card')).toBe('已打卡');
     expect(text('punch-count')).toBe('5');
-    await settle();
     expect(fake().kvData.get('profile')).toContain('"punchCardCount":5');
 
     fake().clock.advance(24 * 3600_000);
@@ -143,9 +143,7 @@ describe('the counters and the month card', () => {
       );
     Global.billBeanList = await BillBeanProvider.instance.getAll('日常账本');
     const { models } = renderProfile();
-    act(() => {
-      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = 0.3;
-    });
+    await act(() => (models.get(TotalBudgetModel) as TotalBudgetModel).setTotalBudget(0.3));
     expect([text('month-income'), text('month-expense'), text('month-balance')]).toEqual([
       '0.30',
       '0.30',
@@ -156,7 +154,7 @@ describe('the counters and the month card', () => {
 });
 
 describe('the budget card', () => {
-  it('without a total shows the chip and zeros; with one the figures and "查看全部"', () => {
+  it('without a total shows the chip and zeros; with one the figures and "查看全部"', async () => {
     const { models } = renderProfile();
     expect(screen.getByTestId('add-budget-chip').textContent).toBe('设置预算');
     expect([text('budget-left'), text('budget-total'), text('budget-expense')]).toEqual([
@@ -164,9 +162,7 @@ describe('the budget card', () => {
       '0.00',
       '0.00',
     ]);
-    act(() => {
-      (models.get(TotalBudgetModel) as TotalBudgetModel).totalBudget = 1000;
-    });
+    await act(() => (models.get(TotalBudgetModel) as TotalBudgetModel).setTotalBudget(1000));
     expect(screen.queryByTestId('add-budget-chip')).toBeNull();
     expect(screen.getByText('查看全部')).toBeTruthy();
     expect([text('budget-left'), text('budget-total')]).toEqual(['1000.00', '1000.00']);
@@ -213,13 +209,11 @@ describe('where the taps lead', () => {
 
   it('signed in: the header shows the user and opens the user page; signing out keeps name and avatar', async () => {
     const { navigator, models } = renderProfile();
-    act(() => {
-      (models.get(UserModel) as UserModel).user = new User({
-        nickname: '小明',
-        avatar: 'https://img/a.png',
-        token: 'TK',
-      });
-    });
+    await act(() =>
+      (models.get(UserModel) as UserModel).setUser(
+        new User({ nickname: '小明', avatar: 'https://img/a.png', token: 'TK' }),
+      ),
+    );
     await settle();
     expect(fake().secureData.get('vannoly.user.token')).toBe('TK');
     expect(text('profile-name')).toBe('小明');
@@ -242,9 +236,9 @@ describe('where the taps lead', () => {
 
   it('a sign-out whose token removal fails toasts and stays signed in, also after a restart', async () => {
     const { navigator, models } = renderProfile();
-    act(() => {
-      (models.get(UserModel) as UserModel).user = new User({ nickname: '小明', avatar: null, token: 'TK' });
-    });
+    await act(() =>
+      (models.get(UserModel) as UserModel).setUser(new User({ nickname: '小明', avatar: null, token: 'TK' })),
+    );
     await settle();
     fireEvent.click(screen.getByTestId('profile-user'));
     await settle();

@@ -14,6 +14,7 @@ import { moneyText, pad2 } from '../../utils/format';
 import { log } from '../../utils/log';
 import { AnimatedLiquidCircle } from '../../widgets/AnimatedLiquidCircle';
 import { ChevronIcon } from '../../widgets/ChevronIcon';
+import { toastUnlessSaved } from '../../widgets/Toast';
 import { runInvite } from './inviteHandler';
 import { isPunchedToday, moneyParts, punchCountText } from './profileRules';
 import { budgetText, remainingText } from './budgetRules';
@@ -65,7 +66,7 @@ function ProfileHeader() {
   const punchCard = () => {
     // Read again at the tap: a second tap in the same frame must not count twice.
     if (isPunchedToday(punchCardModel.lastPunchCardTime, platform.clock.now())) return;
-    punchCardModel.punchCard();
+    void toastUnlessSaved(punchCardModel.punchCard());
   };
 
   const counters: Array<[string, string, string]> = [

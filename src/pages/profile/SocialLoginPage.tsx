@@ -10,7 +10,7 @@ import { UserModel } from '../../states/UserModel';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { log } from '../../utils/log';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { toast } from '../../widgets/Toast';
+import { SAVE_FAILED, toast } from '../../widgets/Toast';
 import {
   LOGIN_PATH,
   appleLoginBody,
@@ -58,13 +58,15 @@ export function SocialLoginPage() {
     busy.current = true;
     setLoading(true);
     let signedIn = false;
+    let failure = LOGIN_FAILED;
     try {
       const body = await buildBody();
       const reply = await HttpUtils.request(LOGIN_PATH, { data: body, method: 'post' });
       const user = userFromLoginReply(reply);
       if (user) {
-        userModel.user = user;
-        signedIn = true;
+        signedIn = await userModel.setUser(user);
+        // Signed in at the service, but not kept here: the page stays for another try.
+        if (!signedIn) failure = SAVE_FAILED;
       }
     } catch (error) {
       log('登录出错', error);
@@ -77,7 +79,7 @@ export function SocialLoginPage() {
     busy.current = false;
     if (!isOpen()) return;
     setLoading(false);
-    toast(LOGIN_FAILED);
+    toast(failure);
   };
 
   const handleCode = (code: string) =>

@@ -2,6 +2,7 @@
 import { useGmLocalizations } from '../../l10n/GmLocalizationsContext';
 import { LocaleModel } from '../../states/LocaleModel';
 import { useModel } from '../../states/ModelProvider';
+import { toastUnlessSaved } from '../../widgets/Toast';
 import { LANGUAGE_CHOICES, checkedLanguage } from './settingRules';
 import './SettingDialogs.css';
 
@@ -25,8 +26,8 @@ export function LanguageDialog({ close }: { close: () => void }) {
               className={on ? 'language-row language-row--checked' : 'language-row'}
               onClick={() => {
                 if (on) return;
-                localeModel.locale = value;
-                close();
+                // Refused: the dialog stays, the language as it was.
+                void toastUnlessSaved(localeModel.setLocale(value)).then((stored) => stored && close());
               }}
             >
               <span className="language-row__radio" aria-hidden="true" />

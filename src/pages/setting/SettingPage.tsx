@@ -17,6 +17,7 @@ import { LanguageDialog } from './LanguageDialog';
 import { SettingBar } from './SettingBar';
 import { ChevronIcon } from '../../widgets/ChevronIcon';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { toastUnlessSaved } from '../../widgets/Toast';
 import { Switch } from './Switch';
 import { defaultExportRange, languageLabel, ratingTitle, type DateRange } from './settingRules';
 import './SettingPage.css';
@@ -95,7 +96,7 @@ export function SettingPage() {
 
   const switchAudio = (value: boolean) => {
     log(value);
-    audioModel.audioSwitch = value;
+    void toastUnlessSaved(audioModel.setAudioSwitch(value));
   };
 
   const openGesture = () => {
