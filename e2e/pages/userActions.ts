@@ -47,7 +47,29 @@ export async function swipeDeleteRow(page: Page, row: Locator, label: string): P
   await action.click();
 }
 
-/** Drags a row `distance` pixels to the left with a finger: touch events in ten moves, as a phone sends them. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger's straight drag, as a phone sends it: touch down, `steps` moves, lift (CDP touch events). */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Drags a row `distance` pixels to the left with a finger, from 30 px inside its right edge. */
 export async function touchDragLeft(
   page: Page,
   row: Locator,
@@ -58,19 +80,7 @@ export async function touchDragLeft(
   if (!box) throw new Error(`row "${label}" is not shown`);
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-      });
-    await touch('touchStart', x);
-    for (let i = 1; i <= 10; i++) await touch('touchMove', x - (i * distance) / 10);
-    await touch('touchEnd', x - distance);
-  } finally {
-    await cdp.detach();
-  }
+  await touchDrag(page, { x, y }, { x: x - distance, y });
 }
 
 /** Swipes a list row to the left with a finger until "删除" shows. */
@@ -84,4 +94,38 @@ export async function touchRevealDelete(page: Page, row: Locator, label: string)
 /** The same swipe with a finger (a page with touch), then a tap on the revealed "删除". */
 export async function touchSwipeDeleteRow(page: Page, row: Locator, label: string): Promise<void> {
   await (await touchRevealDelete(page, row, label)).tap();
+}
+
+/** The history step a browser began: none, one within the app's page, or one to another document. */
+export type HistoryStep = 'none' | 'withinApp' | 'leftApp';
+
+/**
+ * A finger dragged sideways across the screen at height `y`, from x 40 to x 360. Once the browser has
+ * handled the whole gesture, tells which history step it began: a back gesture within the app stays in
+ * the same document; one out of the app loads another document in the tab.
+ */
+export async function dragAcross(page: Page, y: number): Promise<HistoryStep> {
+  const cdp = await page.context().newCDPSession(page);
+  // Set by the browser's events, while the drag runs.
+  const seen: { step: HistoryStep } = { step: 'none' };
+  try {
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    cdp.on('Page.frameStartedNavigating', (event) => {
+      if (event.frameId !== frameTree.frame.id) return;
+      const inDocument =
+        event.navigationType === 'sameDocument' || event.navigationType === 'historySameDocument';
+      if (!inDocument) seen.step = 'leftApp';
+      else if (seen.step === 'none') seen.step = 'withinApp';
+    });
+    await touchDrag(page, { x: 40, y }, { x: 360, y }, 16);
+    // The browser starts a history step as it handles the gesture's end: an input event sent after it,
+    // and a frame drawn after that, come back only once that is done.
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
+    if (seen.step !== 'leftApp')
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+  return seen.step;
 }
