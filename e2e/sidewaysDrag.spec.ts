@@ -29,29 +29,26 @@ async function tab(page: Page, label: string, testId: string): Promise<Locator> 
   return root;
 }
 
+/** A page that a tap on `button` of the "Me" tab pushes; going back shows that tab again. */
+function fromMe(name: string, button: string, testId: string): Place {
+  return {
+    name,
+    open: async (page) => {
+      await tab(page, '我的', 'profile-page');
+      await page.getByTestId(button).tap();
+      return page.getByTestId(testId);
+    },
+    backTo: (page) => page.getByTestId('profile-page'),
+  };
+}
+
 const places: Place[] = [
   { name: 'the month list', open: (page) => tab(page, '明细', 'detail-page') },
   { name: 'the chart tab', open: (page) => tab(page, '图表', 'chart-page') },
   { name: 'the savings tab', open: (page) => tab(page, '省钱', 'web-view-page') },
   { name: 'the "Me" tab', open: (page) => tab(page, '我的', 'profile-page') },
-  {
-    name: 'the settings page',
-    open: async (page) => {
-      await tab(page, '我的', 'profile-page');
-      await page.getByTestId('row-setting').tap();
-      return page.getByTestId('setting-page');
-    },
-    backTo: (page) => page.getByTestId('profile-page'),
-  },
-  {
-    name: 'the budget page',
-    open: async (page) => {
-      await tab(page, '我的', 'profile-page');
-      await page.getByTestId('budget-card').tap();
-      return page.getByTestId('budget-page');
-    },
-    backTo: (page) => page.getByTestId('profile-page'),
-  },
+  fromMe('the settings page', 'row-setting', 'setting-page'),
+  fromMe('the budget page', 'budget-card', 'budget-page'),
   {
     name: 'the account-book sheet',
     open: async (page) => {

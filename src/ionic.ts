@@ -4,42 +4,8 @@
 import { wrap } from './ionic/wrap';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { IonApp as IonAppElement, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import {
-  IonItem as IonItemElement,
-  defineCustomElement as defineItem,
-} from '@ionic/core/components/ion-item.js';
-import {
-  IonItemOption as IonItemOptionElement,
-  defineCustomElement as defineItemOption,
-} from '@ionic/core/components/ion-item-option.js';
-import {
-  IonItemOptions as IonItemOptionsElement,
-  defineCustomElement as defineItemOptions,
-} from '@ionic/core/components/ion-item-options.js';
-import {
-  IonItemSliding as IonItemSlidingElement,
-  defineCustomElement as defineItemSliding,
-} from '@ionic/core/components/ion-item-sliding.js';
 
 export const IonApp = wrap<HTMLIonAppElement>('ion-app', IonAppElement, defineApp);
-export const IonItem = wrap<HTMLIonItemElement>('ion-item', IonItemElement, defineItem);
-export const IonItemOption = wrap<HTMLIonItemOptionElement>(
-  'ion-item-option',
-  IonItemOptionElement,
-  defineItemOption,
-);
-export const IonItemOptions = wrap<HTMLIonItemOptionsElement, { onIonSwipe: string }>(
-  'ion-item-options',
-  IonItemOptionsElement,
-  defineItemOptions,
-  { onIonSwipe: 'ionSwipe' },
-);
-export const IonItemSliding = wrap<HTMLIonItemSlidingElement, { onIonDrag: string }>(
-  'ion-item-sliding',
-  IonItemSlidingElement,
-  defineItemSliding,
-  { onIonDrag: 'ionDrag' },
-);
 // Large components of screens that open late have a module of their own under ./ionic/ (the date wheels:
 // ./ionic/datetime), imported only by those screens, so their code loads with them.
 

@@ -32,12 +32,22 @@ export class AccountBookSheet {
   /** Waits for the motion to end: an opened dialog in place, every row slid back. */
   async settled(): Promise<void> {
     await expect(this.page.locator('.nav-entry:not(.nav-entry--idle)')).toHaveCount(0);
-    await expect(this.root.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+    await expect(this.root.locator('.swipe-row--active')).toHaveCount(0);
   }
 
   /** The row of a book (its visible content). */
   row(name: string): Locator {
     return this.root.locator(`.book-row[data-book="${name}"]`);
+  }
+
+  /** The sliding row of a book other than the default one: its content and its actions. */
+  sliding(name: string): Locator {
+    return this.root.locator(`.book-row-sliding[data-book="${name}"]`);
+  }
+
+  /** Taps a book's name and figures, as a finger does. */
+  async tapRow(name: string): Promise<void> {
+    await this.row(name).locator('.book-row__text').tap();
   }
 
   get rowNames(): Locator {
@@ -103,7 +113,7 @@ export class AccountBookSheet {
   }
 
   action(name: string, label: '删除' | '编辑'): Locator {
-    return this.root.locator(`ion-item-sliding[data-book="${name}"]`).getByText(label, { exact: true });
+    return this.sliding(name).getByText(label, { exact: true });
   }
 
   async openRename(name: string): Promise<void> {

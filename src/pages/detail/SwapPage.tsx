@@ -1,6 +1,5 @@
 // The account-book sheet "账本管理": every book with its figures; switch, add, rename, delete and share.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { BillBeanProvider } from '../../sql/BillBeanProvider';
 import { AccountBookModel } from '../../states/AccountBookModel';
 import { BillModel } from '../../states/BillModel';
@@ -13,6 +12,7 @@ import { showDialog } from '../../navigation/dialogs';
 import { showModalBottomSheet } from '../../navigation/sheets';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorContext';
+import { SwipeRow } from '../../widgets/SwipeRow';
 import { SAVE_FAILED, toast as showToast } from '../../widgets/Toast';
 import {
   addBook,
@@ -44,8 +44,6 @@ function dialogToast(text: string): void {
 }
 
 const SHARE_ROUTE = 'accountBookShare';
-// A drag shorter than this is still a tap.
-const DRAG_THRESHOLD = 12;
 
 /** Opens the sheet over the current page; its back arrow (or the system back) closes it. */
 export function openSwapPage(navigator?: Navigator): Promise<void> {
@@ -203,68 +201,24 @@ interface BookRowProps {
 
 function BookRow(props: BookRowProps) {
   const { name, onTap, onEdit, onDelete } = props;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
-
-  if (isDefaultBook(name)) {
-    // The default book can neither be renamed nor deleted: a drag tells so instead of revealing actions.
-    const down = (e: PointerEvent) => {
-      drag.current = { x: e.clientX, y: e.clientY, moved: false };
-    };
-    const move = (e: PointerEvent) => {
-      const d = drag.current;
-      if (
-        d &&
-        Math.abs(e.clientX - d.x) > DRAG_THRESHOLD &&
-        Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y)
-      ) {
-        d.moved = true;
-      }
-    };
-    const up = () => {
-      if (drag.current?.moved) toast(DEFAULT_BOOK_TOAST);
-    };
-    const click = () => {
-      if (drag.current?.moved) {
-        drag.current = null;
-        return;
-      }
-      drag.current = null;
-      onTap();
-    };
-    return (
-      <div
-        className="book-row-plain"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onClick={click}
-      >
-        <BookRowContent {...props} />
-      </div>
-    );
-  }
-
-  const runAction = (action: () => void) => {
-    void sliding.current?.close();
-    action();
-  };
-
+  // The default book can neither be renamed nor deleted: a swipe tells so instead of revealing actions.
+  const locked = isDefaultBook(name);
+  const actions = locked
+    ? []
+    : [
+        { label: '删除', color: '#f44336', onPress: onDelete },
+        { label: '编辑', color: '#ffb74d', onPress: onEdit },
+      ];
   return (
-    <IonItemSliding ref={sliding} className="book-row-sliding" data-book={name}>
-      <IonItem lines="none" button detail={false} className="book-row-item" onClick={onTap}>
-        <BookRowContent {...props} />
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className="book-row__delete" onClick={() => runAction(onDelete)}>
-          删除
-        </IonItemOption>
-        <IonItemOption className="book-row__edit" onClick={() => runAction(onEdit)}>
-          编辑
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      className="book-row-sliding"
+      data-book={name}
+      actions={actions}
+      onTap={onTap}
+      onRefusedSwipe={() => toast(DEFAULT_BOOK_TOAST)}
+    >
+      <BookRowContent {...props} />
+    </SwipeRow>
   );
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-virtual';
 import type { BillBean } from '../../models/BillBean';
 import type { BillGroups } from '../../states/BillModel';
-import { DayHeader, RowContent, SwipeRow } from './DayGroup';
+import { BillRow, DayHeader, RowContent } from './DayGroup';
 import { parseTime } from './dayGroupTexts';
 import { ItemIndex, useStableGroups, type ListItem } from './windowedItems';
 
@@ -123,7 +123,7 @@ export function DayWindowContent({
       section = { dayKey: item.dayKey, start: (virtual.start - scrollMargin) / scale, children: [] };
       sections.push(section);
     }
-    const Row = interactive ? SwipeRow : RowContent;
+    const Row = interactive ? BillRow : RowContent;
     section.children.push(
       item.kind === 'header' ? (
         <DayHeader

@@ -1,12 +1,12 @@
 // The reminders page: the scheduler's pending daily reminders, each deletable by a left swipe, and a bar
 // that adds one at a picked time of day. The list is read anew after every change.
-import { useEffect, useRef, useState } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic';
+import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import type { PendingNotification } from '../../platform/types';
 import { showDatePicker } from '../../navigation/showDatePicker';
 import { LocalNotificationUtil } from '../../utils/LocalNotificationUtil';
 import { log } from '../../utils/log';
+import { SwipeRow } from '../../widgets/SwipeRow';
 import { toast } from '../../widgets/Toast';
 import { SettingBar } from './SettingBar';
 import { freeReminderMoment, reminderMoment, reminderTimeText } from './settingRules';
@@ -101,29 +101,19 @@ export function NotificationPage() {
 }
 
 function ReminderRow({ id, onDelete }: { id: number; onDelete: (id: number) => Promise<void> }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    // Ionic closes an open row when another starts to open: the page's rows form one close group.
-    <IonItemSliding ref={sliding} className="reminder-sliding" data-testid="reminder-row" data-id={id}>
-      <IonItem lines="none" detail={false} className="reminder-item">
-        <div className="reminder-row">
-          <span className="reminder-row__label">提醒时间</span>
-          <span className="reminder-row__time" data-testid="reminder-time">
-            {reminderTimeText(id)}
-          </span>
-        </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="reminder-row__delete"
-          onClick={() => {
-            void sliding.current?.close();
-            void onDelete(id);
-          }}
-        >
-          删除
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      className="reminder-sliding"
+      data-testid="reminder-row"
+      data-id={id}
+      actions={[{ label: '删除', color: '#f44336', onPress: () => void onDelete(id) }]}
+    >
+      <div className="reminder-row">
+        <span className="reminder-row__label">提醒时间</span>
+        <span className="reminder-row__time" data-testid="reminder-time">
+          {reminderTimeText(id)}
+        </span>
+      </div>
+    </SwipeRow>
   );
 }
