@@ -8,7 +8,7 @@ import { EntryPage } from './pages/EntryPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { SearchPageModel } from './pages/SearchPageModel';
 import { SettingPageModel, TimePickerModel, navigationSettled } from './pages/SettingPageModel';
-import { touchRevealDelete, touchSwipeLeft } from './pages/userActions';
+import { touchDragLeft, touchRevealDelete } from './pages/userActions';
 
 test.use({ hasTouch: true });
 
@@ -49,12 +49,12 @@ test('after a swipe on the default book, the very next tap on another book switc
   page,
 }) => {
   const books = await openBooks(page);
-  await touchSwipeLeft(page, books.row('日常账本'), '日常账本');
+  await touchDragLeft(page, books.row('日常账本'), '日常账本', 150);
   await expect(books.toast).toHaveText('日常账本不可被编辑和删除');
   await books.tapRow('旅行');
   await books.expectCurrent('旅行');
   // And back, just as quickly.
-  await touchSwipeLeft(page, books.row('日常账本'), '日常账本');
+  await touchDragLeft(page, books.row('日常账本'), '日常账本', 150);
   await books.tapRow('日常账本');
   await books.expectCurrent('日常账本');
 });

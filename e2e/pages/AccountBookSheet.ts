@@ -151,7 +151,7 @@ export class AccountBookSheet {
   }
 
   async tapSwitchTo(name: string): Promise<void> {
-    await this.row(name).locator('.book-row__text').tap();
+    await this.tapRow(name);
     await this.expectCurrent(name);
   }
 
