@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { hideToast } from '../../widgets/Toast';
 import { setupIonicReact } from '@ionic/react';
 import { IconCategory } from '../../common/IconCategory';
@@ -42,5 +42,55 @@ it('the toast for a name in use stands above the dialog, clear of the field', as
   const place = (toast.parentElement as HTMLElement).style;
   expect(place.top).toContain('64px');
   expect(place.transform).toBe('');
+  hideToast();
+});
+
+it.each([
+  ['a rename', 'updateTableName', '编辑'],
+  ['a delete', 'deleteWhereAccount', '删除'],
+] as const)(
+  '%s whose table step fails says so and keeps its dialog for a retry',
+  async (_name, step, action) => {
+    const { models } = renderApp(<SwapPage close={() => undefined} />);
+    const books = models.get(AccountBookModel) as AccountBookModel;
+    await act(async () => {
+      await books.addTable('旅行');
+    });
+    vi.spyOn(BillBeanProvider.instance, step).mockRejectedValue(new Error('disk'));
+    const row = await waitFor(() => {
+      const found = document.querySelector('.book-row-sliding[data-book="旅行"]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    fireEvent.click(within(row).getByRole('button', { name: action }));
+    if (action === '编辑') {
+      fireEvent.change(await screen.findByPlaceholderText('请输入账本名'), { target: { value: '出差' } });
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    } else {
+      const dialog = await screen.findByTestId('delete-warning');
+      fireEvent.click(within(dialog).getByRole('button', { name: '删除' }));
+    }
+    expect((await screen.findByTestId('toast')).textContent).toBe('保存失败，请重试');
+    expect(books.tables).toEqual(['日常账本', '旅行']);
+    expect(screen.getByTestId(action === '编辑' ? 'edit-dialog' : 'delete-warning')).toBeTruthy();
+    hideToast();
+  },
+);
+
+it('a switch whose entries cannot be read says so and keeps the previous book current', async () => {
+  const { models } = renderApp(<SwapPage close={() => undefined} />);
+  const books = models.get(AccountBookModel) as AccountBookModel;
+  await act(async () => {
+    await books.addTable('旅行');
+  });
+  vi.spyOn(BillBeanProvider.instance, 'getAll').mockRejectedValue(new Error('disk'));
+  const row = await waitFor(() => {
+    const found = document.querySelector('.book-row[data-book="旅行"]');
+    expect(found).not.toBeNull();
+    return found as HTMLElement;
+  });
+  fireEvent.click(row);
+  expect((await screen.findByTestId('toast')).textContent).toBe('账单加载失败，请稍后重试');
+  expect(books.currentTable).toBe('日常账本');
   hideToast();
 });

@@ -63,6 +63,7 @@ export function SwapPage({ close }: { close: () => void }) {
     AudioUtil.playIfOn('changeRoute');
     void switchBook(books, bills, name).then((result) => {
       if (result === 'saveFailed') toast(SAVE_FAILED);
+      else if (result === 'failed') toast(RELOAD_FAILED_TOAST);
     });
   };
 
@@ -98,8 +99,8 @@ export function SwapPage({ close }: { close: () => void }) {
           busy = false;
           if (result === 'taken') dialogToast(NAME_EXISTS_TOAST);
           else if (result === 'default') dialogToast(DEFAULT_BOOK_TOAST);
-          else if (result === 'saveFailed') dialogToast(SAVE_FAILED);
-          // A failed table step keeps the dialog open with the text.
+          // A failed table step or list write keeps the dialog open with the text, for a retry.
+          else if (result === 'saveFailed' || result === 'failed') dialogToast(SAVE_FAILED);
           else if (result === 'renamed') c.close();
         });
       },
@@ -179,7 +180,7 @@ function showWarningDialog(name: string, books: AccountBookModel, bills: BillMod
           const result = await deleteBook(books, bills, name);
           if (result === 'reloadFailed') toast(RELOAD_FAILED_TOAST);
           // The dialog stays, so that "删除" can be tried again.
-          if (result === 'saveFailed') dialogToast(SAVE_FAILED);
+          if (result === 'saveFailed' || result === 'failed') dialogToast(SAVE_FAILED);
           if (result === 'deleted' || result === 'reloadFailed') close();
         }}
       />
