@@ -172,12 +172,6 @@ export interface WindowedDayListProps {
   keyword?: string | null;
 }
 
-interface Section {
-  dayKey: string;
-  start: number;
-  children: ReactNode[];
-}
-
 export function WindowedDayList({
   groups,
   className,
